@@ -1,0 +1,19 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Platform } from '../platform';
+import type { Api } from '../services/api';
+import type { Helper } from '../services/helper';
+
+/** The single instances made at start and shared by every screen. */
+export interface AppServices {
+  helper: Helper;
+  api: Api;
+  platform: Platform;
+}
+
+export const SERVICES: InjectionKey<AppServices> = Symbol('services');
+
+export function useServices(): AppServices {
+  const services = inject(SERVICES);
+  if (!services) throw new Error('services were not provided by the app root');
+  return services;
+}

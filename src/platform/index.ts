@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { webHttpClient, type HttpClient } from './http';
+import { preferencesStore, type KeyValueStore } from './keyValueStore';
+import { webReadiness, type PlatformReadiness } from './readiness';
+import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
+import { nativeStatusBar, webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
+
+/** Every phone service the app reaches, each behind its port. */
+export interface Platform {
+  http: HttpClient;
+  store: KeyValueStore;
+  headerColor: HeaderColor;
+  statusBar: StatusBarPort;
+  splashScreen: SplashScreenPort;
+  readiness: PlatformReadiness;
+}
+
+/** Picks the implementations once, for the platform the app runs on. */
+export function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    http: webHttpClient,
+    store: preferencesStore,
+    headerColor: webHeaderColor,
+    statusBar: native ? nativeStatusBar : webStatusBar,
+    splashScreen: native ? nativeSplashScreen : webSplashScreen,
+    readiness: webReadiness,
+  };
+}

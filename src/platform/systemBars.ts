@@ -1,0 +1,34 @@
+import { StatusBar } from '@capacitor/status-bar';
+
+/** The header colour shown for the app in the task switcher (and the browser's toolbar). */
+export interface HeaderColor {
+  tint(hex: string): void;
+}
+
+/** The phone's status bar. */
+export interface StatusBarPort {
+  setBackgroundColor(hex: string): Promise<void>;
+}
+
+export const webHeaderColor: HeaderColor = {
+  tint(hex) {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = hex;
+  },
+};
+
+/** A browser tab has no status bar of its own: nothing to colour. */
+export const webStatusBar: StatusBarPort = {
+  async setBackgroundColor() {},
+};
+
+export const nativeStatusBar: StatusBarPort = {
+  async setBackgroundColor(hex) {
+    await StatusBar.setBackgroundColor({ color: hex });
+  },
+};

@@ -1,0 +1,105 @@
+/**
+ * Messages exchanged with the station service. Replies are outside input: every member is
+ * optional here, and readers check each member's type before using it.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** A flag from the service: set when loosely equal to 1 (1, true, "1", " 1 "...). */
+export type Flag = number | boolean | string | null | undefined;
+
+export interface HexColour {
+  hex?: string;
+}
+
+export interface AdBanner {
+  /** The link a tap follows; missing, null, "" and "#" mean no link. */
+  url?: string | null;
+  /** Address of the banner's picture. */
+  content?: string;
+}
+
+export interface StationConfig {
+  data?: {
+    hostname?: string;
+    port?: number | string;
+  };
+  layout?: {
+    mobile_title?: string;
+    mobile_presentation?: string;
+    mobile_default_color?: HexColour;
+    mobile_default_text_color?: HexColour;
+    mobile_screen_bgcolor?: HexColour;
+    mobile_screen_forecolor?: HexColour;
+    mobile_logo?: string;
+    mobile_icon?: string;
+    mobile_screen_bgimage?: string | null;
+  };
+  app?: {
+    id?: number | string;
+    ads?: AdBanner[];
+  };
+}
+
+export interface FormField {
+  name?: string;
+  label?: string;
+  type?: string;
+  required?: Flag;
+  placeholder?: string;
+  /** Members beyond the known ones travel back unchanged. */
+  [member: string]: Json | undefined;
+}
+
+export interface FormDefinition {
+  id?: number | string;
+  title?: string;
+  fields?: FormField[];
+  use_button_reset?: Flag;
+  button_reset_label?: string;
+  button_submit_label?: string;
+}
+
+export interface FormsReply {
+  data?: FormDefinition[];
+  required_fields?: Json;
+}
+
+export interface StatsReply {
+  title?: string;
+}
+
+export interface FormSubmissionField extends FormField {
+  value?: string;
+}
+
+export interface FormSubmission {
+  /** One member per field the listener changed, by the field's name. */
+  [fieldName: string]: Json | FormSubmissionField[] | undefined;
+  mobile_form_id: number | string;
+  fields: FormSubmissionField[];
+}
+
+export interface AudioSubmission {
+  name: string;
+  email: string;
+  mobile_app_id: number | string;
+  /** The recording as a data URL with Base64 content. */
+  audiofile: string;
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Loose equality with 1: the number 1, true, and a text that reads as the number 1. */
+export function isFlagSet(flag: unknown): boolean {
+  if (flag === true || flag === 1) return true;
+  if (typeof flag === 'string') return flag.trim() !== '' && Number(flag) === 1;
+  return false;
+}

@@ -1,0 +1,52 @@
+/** The three deployment settings that tie one build to one station. */
+export interface Settings {
+  /** Base address of the station service, ending in a slash. */
+  API_PATH: string;
+  /** API key sent as the "apikey" header: 64 ASCII letters and digits. */
+  KEY: string;
+  /** Control panel's base address, without a trailing slash. */
+  PANEL_BASE_URL: string;
+}
+
+export type SettingsSource = Record<string, string | boolean | undefined>;
+
+export class SettingsError extends Error {}
+
+function isHttpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function required(env: SettingsSource, name: string): string {
+  const value = env[name];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new SettingsError(`${name} is not set: give it in .env.production.local or the environment`);
+  }
+  return value;
+}
+
+/** Reads and checks the settings; a missing or malformed value throws an error naming its variable. */
+export function parseSettings(env: SettingsSource): Settings {
+  const apiPath = required(env, 'VITE_API_PATH');
+  if (!isHttpUrl(apiPath) || !apiPath.endsWith('/')) {
+    throw new SettingsError(
+      `VITE_API_PATH must be an http(s) address ending in a slash, such as https://host/mobile/v1/ (got "${apiPath}")`,
+    );
+  }
+  const key = required(env, 'VITE_KEY');
+  if (!/^[A-Za-z0-9]{64}$/.test(key)) {
+    // The key itself is never echoed.
+    throw new SettingsError(`VITE_KEY must be 64 ASCII letters and digits (got ${key.length} characters)`);
+  }
+  const panel = required(env, 'VITE_PANEL_BASE_URL');
+  if (!isHttpUrl(panel) || panel.endsWith('/')) {
+    throw new SettingsError(
+      `VITE_PANEL_BASE_URL must be an http(s) address without a trailing slash (got "${panel}")`,
+    );
+  }
+  return { API_PATH: apiPath, KEY: key, PANEL_BASE_URL: panel };
+}

@@ -1,0 +1,11 @@
+/** Keys of the persistent key-value store, in one place. */
+export const STORE_KEYS = {
+  /** The last configuration reply, as JSON text. */
+  currentConfig: 'current_config',
+  /** The live stream's address, derived from the configuration. */
+  streamingUrl: 'streaming_url',
+  /** The registered sender of voice messages. */
+  audioRecordUser: 'audio_record_user',
+  /** The voice messages sent so far. */
+  audioList: 'audiolist',
+} as const;

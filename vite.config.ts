@@ -1,0 +1,17 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { ionicSideEffects } from './build/ionicSideEffects.ts';
+import { parseSettings } from './src/services/settings.ts';
+
+export default defineConfig(({ mode }) => {
+  // A missing or malformed setting stops the build here, naming the variable.
+  // Values from the environment take priority over the .env files.
+  parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [vue(), ionicSideEffects()],
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1' },
+    build: { target: 'es2022' },
+  };
+});
+
