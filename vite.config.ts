@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { parseSettings } from './src/services/settings.ts';
+import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
   // A missing or malformed setting stops the build here, naming the variable.
@@ -9,6 +10,7 @@ export default defineConfig(({ mode }) => {
   parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [vue(), ionicSideEffects()],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
     build: { target: 'es2022' },

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeAppInfo, webAppInfo, type AppInfo } from './appInfo';
 import { webHttpClient, type HttpClient } from './http';
 import { preferencesStore, type KeyValueStore } from './keyValueStore';
+import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
 import { webReadiness, type PlatformReadiness } from './readiness';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
 import { nativeStatusBar, webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
@@ -13,6 +15,8 @@ export interface Platform {
   statusBar: StatusBarPort;
   splashScreen: SplashScreenPort;
   readiness: PlatformReadiness;
+  appInfo: AppInfo;
+  links: LinkOpener;
 }
 
 /** Picks the implementations once, for the platform the app runs on. */
@@ -25,5 +29,7 @@ export function createPlatform(): Platform {
     statusBar: native ? nativeStatusBar : webStatusBar,
     splashScreen: native ? nativeSplashScreen : webSplashScreen,
     readiness: webReadiness,
+    appInfo: native ? nativeAppInfo : webAppInfo,
+    links: native ? nativeLinkOpener : webLinkOpener,
   };
 }
