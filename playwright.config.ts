@@ -1,0 +1,71 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from '@playwright/test';
+
+// The ports come from scripts/e2e.mjs, which builds the app for them first.
+const stationPort = process.env.STATION_PORT;
+const appPort = process.env.APP_PORT;
+if (!stationPort || !appPort) {
+  throw new Error('run the browser tests with `npm run test:e2e` (it builds the app for the test ports)');
+}
+
+/** Chromium at CHROME_PATH, else on PATH, else Playwright's own browser if one is installed. */
+function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH: try the next name
+    }
+  }
+  return undefined;
+}
+
+const voiceFile = fileURLToPath(new URL('./tests/e2e/fixtures/voice.wav', import.meta.url));
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  // One demo station serves every test, and tests set its faults: they run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 390, height: 780 },
+    locale: 'pt-BR',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-audio-capture=${voiceFile}`,
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx station/main.ts --port ${stationPort} --test-controls --data ${process.env.STATION_DATA ?? 'station/data'}`,
+      url: `http://127.0.0.1:${stationPort}/inbox`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `npx vite preview --outDir dist-test --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

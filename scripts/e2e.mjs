@@ -1,0 +1,38 @@
+// Runs the browser tests: picks free loopback ports, builds the app with test settings that point
+// at a demo station on one of them, then runs Playwright, which starts the station and serves the
+// build. Arguments are passed on to Playwright (a file, --grep, ...).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const stationPort = await freePort();
+const appPort = await freePort();
+const env = {
+  ...process.env,
+  STATION_PORT: String(stationPort),
+  APP_PORT: String(appPort),
+  STATION_DATA: mkdtempSync(join(tmpdir(), 'station-inbox-')),
+  VITE_API_PATH: `http://127.0.0.1:${stationPort}/mobile/v1/`,
+  VITE_PANEL_BASE_URL: `http://127.0.0.1:${stationPort}/panel`,
+};
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--emptyOutDir', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpClient, HttpReply, HttpRequest } from '../platform/http';
+import { Api } from './api';
+import { ApiError, ApiHttp } from './apiHttp';
+
+const API_PATH = 'https://panel.example/mobile/v1/';
+const KEY = 'k'.repeat(64);
+
+/** An HTTP client that records requests and answers each with the given reply. */
+function fakeHttp(reply: HttpReply | Error = { status: 200, text: '{}' }) {
+  const sent: HttpRequest[] = [];
+  const http: HttpClient = {
+    async request(request) {
+      sent.push(request);
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+  };
+  return { http, sent };
+}
+
+function transport(reply?: HttpReply | Error) {
+  const { http, sent } = fakeHttp(reply);
+  const logged: unknown[] = [];
+  return { apiHttp: new ApiHttp(http, API_PATH, KEY, (...values) => logged.push(...values)), sent, logged };
+}
+
+describe('reply extraction', () => {
+  it.each([
+    ['null', {}],
+    ['false', {}],
+    ['0', {}],
+    ['""', {}],
+    ['[]', []],
+    ['{}', {}],
+    ['{"title":"A - B"}', { title: 'A - B' }],
+    ['"text"', 'text'],
+    ['7', 7],
+    ['true', true],
+  ])('a body of %s reaches the caller as %j', async (body, expected) => {
+    const { apiHttp } = transport({ status: 200, text: body });
+    await expect(apiHttp.post('stats')).resolves.toEqual(expected);
+  });
+
+  it.each([[''], ['<html>erro</html>'], ['{"title":']])('a body of %j that is not JSON fails', async (body) => {
+    const { apiHttp } = transport({ status: 200, text: body });
+    await expect(apiHttp.post('stats')).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it.each([[401], [404], [500]])('an error status %i fails with that status', async (status) => {
+    const { apiHttp } = transport({ status, text: '{"error":"x"}' });
+    await expect(apiHttp.post('config')).rejects.toMatchObject({ status });
+  });
+
+  it('no connection fails', async () => {
+    const { apiHttp } = transport(new TypeError('Failed to fetch'));
+    await expect(apiHttp.post('config')).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('requests', () => {
+  it('sends each verb with the key header, the plain-joined address and the JSON body', async () => {
+    const { apiHttp, sent } = transport();
+    await apiHttp.post('forms/send', { a: 1 });
+    await apiHttp.put('item', { b: 2 });
+    await apiHttp.delete('item');
+    await apiHttp.get('list');
+    await apiHttp.post('/config');
+    expect(sent.map((r) => [r.method, r.url, r.headers.apikey, r.body])).toEqual([
+      ['POST', API_PATH + 'forms/send', KEY, '{"a":1}'],
+      ['PATCH', API_PATH + 'item', KEY, '{"b":2}'],
+      ['DELETE', API_PATH + 'item', KEY, undefined],
+      ['GET', API_PATH + 'list', KEY, undefined],
+      ['POST', 'https://panel.example/mobile/v1//config', KEY, undefined],
+    ]);
+  });
+
+  it('leaves the key out when noAuth is true', async () => {
+    const { apiHttp, sent } = transport();
+    await apiHttp.post('config', undefined, true);
+    await apiHttp.get('list', undefined, true);
+    expect(sent.map((r) => 'apikey' in r.headers)).toEqual([false, false]);
+  });
+
+  it('turns a map into the query in its order', async () => {
+    const { apiHttp, sent } = transport();
+    await apiHttp.get('search', { q: 'samba & choro', page: 2 });
+    expect(sent[0]?.url).toBe(API_PATH + 'search?q=samba+%26+choro&page=2');
+  });
+
+  it('logs the path and the parsed reply, never the key nor a request body', async () => {
+    const { apiHttp, logged } = transport({ status: 200, text: '{"ok":1}' });
+    await apiHttp.post('forms/send', { email: 'ouvinte@example.com' });
+    expect(logged).toEqual(['forms/send', { ok: 1 }]);
+  });
+});
+
+describe('endpoints', () => {
+  it.each([
+    ['getConfig', 'config'],
+    ['getStats', 'stats'],
+    ['getForms', 'forms'],
+  ] as const)('%s posts to "%s" with no body', async (operation, path) => {
+    const { http, sent } = fakeHttp();
+    await new Api(new ApiHttp(http, API_PATH, KEY, () => {}))[operation]();
+    expect(sent).toEqual([{ method: 'POST', url: API_PATH + path, headers: { apikey: KEY }, body: undefined }]);
+  });
+
+  it('sendForm posts the submission to "forms/send"', async () => {
+    const { http, sent } = fakeHttp();
+    const submission = { name: 'Ana', email: 'ana@example.com', mobile_app_id: 3, audiofile: 'data:audio/webm;base64,AA==' };
+    await new Api(new ApiHttp(http, API_PATH, KEY, () => {})).sendForm(submission);
+    expect(sent[0]?.url).toBe(API_PATH + 'forms/send');
+    expect(JSON.parse(sent[0]?.body ?? '')).toEqual(submission);
+  });
+});

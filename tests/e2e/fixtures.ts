@@ -1,0 +1,56 @@
+import { test as base, expect } from '@playwright/test';
+
+export type Endpoint = 'config' | 'stats' | 'forms' | 'forms/send' | 'live';
+export type FaultMode = 'fail' | 'hang' | 'malformed' | 'delay';
+
+export interface ReceivedRequest {
+  endpoint: string;
+  method: string;
+  apikey: boolean;
+  body: unknown;
+  at: number;
+}
+
+/** The demo station's test controls. */
+export interface StationControls {
+  origin: string;
+  fault(endpoint: Endpoint, mode: FaultMode, options?: { times?: number; delayMs?: number }): Promise<void>;
+  setContent(override: { config?: object; forms?: object; stats?: object }): Promise<void>;
+  requests(): Promise<ReceivedRequest[]>;
+}
+
+/** Calls one test control: a GET without a body, a POST with one. */
+async function control(origin: string, path: string, body?: object): Promise<unknown> {
+  const reply = await fetch(`${origin}/__test/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`station test control ${path} answered ${reply.status}`);
+  return reply.json();
+}
+
+export const test = base.extend<{ station: StationControls }>({
+  // Every test starts with the station as committed: no faults, no overrides, no requests logged.
+  station: [
+    // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const origin = `http://127.0.0.1:${process.env.STATION_PORT}`;
+      await control(origin, 'reset', {});
+      await use({
+        origin,
+        fault: async (endpoint, mode, options = {}) => {
+          await control(origin, 'fault', { endpoint, mode, ...options });
+        },
+        setContent: async (override) => {
+          await control(origin, 'content', override);
+        },
+        requests: async () => (await control(origin, 'requests')) as ReceivedRequest[],
+      });
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
