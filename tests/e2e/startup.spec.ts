@@ -1,0 +1,109 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
+const TITLE: string = content.config.layout.mobile_title;
+const HEADER_BG: string = content.config.layout.mobile_default_color.hex;
+const BODY_BG: string = content.config.layout.mobile_screen_bgcolor.hex;
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** The first opaque background behind the home screen's title. */
+async function headerBackground(page: Page): Promise<string> {
+  return page
+    .locator('ion-header')
+    .getByText(TITLE)
+    .first()
+    .evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return 'none';
+    });
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+const homeTitle = (page: Page) => page.locator('ion-header').getByText(TITLE).first();
+
+test.describe('start-up configuration', () => {
+  test('a first start stores the configuration and the stream address and shows the station', async ({
+    page,
+    station,
+  }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    expect(await headerBackground(page)).toBe(rgb(HEADER_BG));
+    await expect(page.locator('ion-content').first()).toHaveCSS('--background', BODY_BG);
+    await expect(page.locator('#splash')).toHaveCount(0);
+
+    const config = JSON.parse((await stored(page, 'current_config')) ?? 'null');
+    expect(config.layout.mobile_title).toBe(TITLE);
+    expect(await stored(page, 'streaming_url')).toBe(`${station.origin}/live`);
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(HEADER_BG);
+
+    const requests = await station.requests();
+    expect(requests.map((r) => [r.endpoint, r.apikey])).toEqual([
+      ['forms', true],
+      ['config', true],
+    ]);
+  });
+
+  test('a second start shows the cached look before the configuration reply arrives', async ({
+    page,
+    station,
+  }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+
+    const fresh = structuredClone(content.config);
+    fresh.layout.mobile_title = 'Rádio Horizonte FM Nova Fase';
+    await station.setContent({ config: fresh });
+    await station.fault('config', 'delay', { delayMs: 4000 });
+
+    const started = Date.now();
+    await page.reload();
+    await expect(page.locator('ion-header').getByText(TITLE, { exact: true })).toBeVisible({ timeout: 2500 });
+    await expect(page.locator('#splash')).toHaveCount(0);
+    expect(Date.now() - started).toBeLessThan(3500);
+    // The delayed reply then replaces the cached look.
+    await expect(page.locator('ion-header').getByText('Rádio Horizonte FM Nova Fase')).toBeVisible({
+      timeout: 8000,
+    });
+  });
+
+  test('a failed forms request still starts with the cache and asks for the configuration', async ({
+    page,
+    station,
+  }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+
+    await station.fault('forms', 'fail');
+    await station.fault('config', 'hang');
+    await page.reload();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect.poll(async () => (await station.requests()).map((r) => r.endpoint)).toEqual([
+      'forms',
+      'config',
+      'forms',
+      'config',
+    ]);
+  });
+
+  test('a malformed configuration reply on a first start leaves nothing stored', async ({ page, station }) => {
+    await station.fault('config', 'malformed');
+    await page.goto('/');
+    await expect.poll(async () => (await station.requests()).map((r) => r.endpoint)).toEqual(['forms', 'config']);
+    expect(await stored(page, 'current_config')).toBeNull();
+    expect(await stored(page, 'streaming_url')).toBeNull();
+  });
+});
