@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AlertOptions } from '@ionic/vue';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { Utils, type Overlay, type OverlayControllers } from './utils';
+
+type Kind = keyof OverlayControllers;
+
+/** Toolkit controllers that record what was created and the order overlays went up and down. */
+function setup(stored: Record<string, string> = {}) {
+  const events: string[] = [];
+  const created: Record<Kind, unknown[]> = { loading: [], alert: [], toast: [], modal: [], popover: [] };
+  const overlay = (kind: Kind): Overlay => ({
+    present: async () => void events.push(`${kind} up`),
+    dismiss: async () => {
+      events.push(`${kind} down`);
+      return true;
+    },
+  });
+  const controller = (kind: Kind) => ({
+    create: async (options: unknown) => {
+      created[kind].push(options);
+      return overlay(kind);
+    },
+  });
+  const overlays: OverlayControllers = {
+    loading: controller('loading'),
+    alert: controller('alert'),
+    toast: controller('toast'),
+    modal: controller('modal'),
+    popover: controller('popover'),
+  };
+  const store: KeyValueStore = {
+    get: async (key) => stored[key] ?? null,
+    set: async () => {},
+  };
+  const utils = new Utils({ overlays, store, log: () => {} });
+  const lastAlert = () => created.alert.at(-1) as AlertOptions;
+  return { utils, overlays, events, created, lastAlert };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading overlay', () => {
+  it.each([
+    ['no text', undefined, {}],
+    ['an empty text', '', {}],
+    ['a text', 'Enviando recado...', { message: 'Enviando recado...' }],
+  ])('with %s shows the matching overlay', async (_case, text, options) => {
+    const { utils, created, events } = setup();
+    await utils.showLoading(text);
+    expect(created.loading).toEqual([options]);
+    expect(events).toEqual(['loading up']);
+  });
+
+  it('is taken down by hideLoading, and a second hideLoading or one with none up does nothing', async () => {
+    const { utils, events } = setup();
+    await utils.hideLoading();
+    expect(events).toEqual([]);
+    await utils.showLoading();
+    await utils.hideLoading();
+    expect(events).toEqual(['loading up', 'loading down']);
+  });
+
+  it('is taken down even when hideLoading comes before the toolkit has created it', async () => {
+    const { utils, overlays, events } = setup();
+    let release: () => void = () => {};
+    const created = new Promise<void>((resolve) => (release = resolve));
+    const create = overlays.loading.create;
+    overlays.loading.create = async (options) => {
+      await created;
+      return create(options);
+    };
+    void utils.showLoading();
+    const hidden = utils.hideLoading();
+    release();
+    await hidden;
+    expect(events).toEqual(['loading up', 'loading down']);
+  });
+
+  it('never rejects when the toolkit cannot create it, and hideLoading then does nothing', async () => {
+    const { utils, overlays, events } = setup();
+    overlays.loading.create = () => Promise.reject(new Error('no overlay'));
+    await expect(utils.showLoading()).resolves.toBeUndefined();
+    await expect(utils.hideLoading()).resolves.toBeUndefined();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('error alert', () => {
+  it.each([
+    ['no text', undefined, 'Ops! Algo não saiu como o esperado'],
+    ['an empty text', '', 'Ops! Algo não saiu como o esperado'],
+    ['a text', 'Sem conexão com a rádio', 'Sem conexão com a rádio'],
+  ])('with %s reads "%s"', async (_case, text, subtitle) => {
+    const { utils, lastAlert } = setup();
+    await utils.showError(text);
+    expect(lastAlert()).toEqual({
+      header: 'Falha na execução',
+      subHeader: subtitle,
+      buttons: [{ text: 'Fechar' }],
+    });
+    // Closing by a tap outside stays as the toolkit has it.
+    expect(lastAlert().backdropDismiss).toBeUndefined();
+  });
+
+  it('comes up first, and the loading overlay goes on the next turn', async () => {
+    vi.useFakeTimers();
+    const { utils, events } = setup();
+    await utils.showLoading();
+    const shown = utils.showError();
+    await vi.advanceTimersByTimeAsync(0);
+    await shown;
+    expect(events).toEqual(['loading up', 'alert up', 'loading down']);
+  });
+
+  it('with no loading overlay up only puts up the alert', async () => {
+    const { utils, events } = setup();
+    await utils.showError();
+    expect(events).toEqual(['alert up']);
+  });
+
+  it('still takes the loading overlay down when the alert cannot be shown', async () => {
+    const { utils, overlays, events } = setup();
+    overlays.alert.create = () => Promise.reject(new Error('no alert'));
+    await utils.showLoading();
+    await utils.showError();
+    expect(events).toEqual(['loading up', 'loading down']);
+  });
+});
+
+describe('alert with buttons', () => {
+  const send = { text: 'Enviar' };
+
+  it.each([
+    ['with cancel', true, ['Cancelar', 'Enviar', 'Depois']],
+    ['without cancel', false, ['Enviar', 'Depois']],
+  ])('%s lists its buttons in order', async (_case, cancel, texts) => {
+    const { utils, lastAlert } = setup();
+    await utils.showAlert('Sucesso', 'Mensagem enviada', [send, { text: 'Depois' }], cancel);
+    const buttons = lastAlert().buttons as { text: string; role?: string }[];
+    expect(buttons.map((button) => button.text)).toEqual(texts);
+    expect(buttons.filter((button) => button.role === 'cancel').map((button) => button.text)).toEqual(
+      cancel ? ['Cancelar'] : [],
+    );
+  });
+
+  it('is not closed by a tap outside, shows title, subtitle and inputs, and is put up', async () => {
+    const { utils, lastAlert, events } = setup();
+    const inputs = [{ name: 'nome', placeholder: 'Seu nome' }];
+    await utils.showAlert('Título', 'Subtítulo', [send], false, inputs);
+    expect(lastAlert()).toMatchObject({
+      header: 'Título',
+      subHeader: 'Subtítulo',
+      backdropDismiss: false,
+      inputs,
+    });
+    expect(events).toEqual(['alert up']);
+  });
+
+  it("runs a button's action once on a press and lets the alert close", async () => {
+    const { utils, lastAlert } = setup();
+    const action = vi.fn();
+    await utils.showAlert('Sucesso', 'Mensagem enviada', [{ text: 'OK', action }], false);
+    const [ok] = lastAlert().buttons as { handler?: () => unknown }[];
+    // A handler that returns false would keep the alert open.
+    expect(ok?.handler?.()).not.toBe(false);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('toast', () => {
+  it('shows the text for 2000 ms and gives back its handle', async () => {
+    const { utils, created, events } = setup();
+    const toast = await utils.showToast('Cadastro realizado');
+    expect(created.toast).toEqual([{ message: 'Cadastro realizado', duration: 2000 }]);
+    expect(events).toEqual(['toast up']);
+    await toast.dismiss();
+    expect(events).toEqual(['toast up', 'toast down']);
+  });
+});
+
+describe('stored configuration', () => {
+  it.each([
+    ['nothing stored', {}, undefined],
+    [
+      'a configuration',
+      { current_config: '{"layout":{"mobile_title":"Rádio"}}' },
+      { layout: { mobile_title: 'Rádio' } },
+    ],
+    ['text that is not JSON', { current_config: '{"layout":' }, undefined],
+    ['JSON that is not an object', { current_config: '[1,2]' }, undefined],
+  ])('with %s gives the configuration or none', async (_case, stored: Record<string, string>, expected) => {
+    const { utils } = setup(stored);
+    expect(await utils.getConfig()).toEqual(expected);
+  });
+});

@@ -1,0 +1,181 @@
+import type {
+  AlertInput,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  PopoverOptions,
+  ToastOptions,
+} from '@ionic/vue';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { isObject, type StationConfig } from './messages';
+import { STORE_KEYS } from './storeKeys';
+
+/** An overlay the toolkit has created: it can be put up and taken down. */
+export interface Overlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+interface OverlayController<Options> {
+  create(options: Options): Promise<Overlay>;
+}
+
+/** What is used of the toolkit's overlay controllers; the app passes the real ones in. */
+export interface OverlayControllers {
+  loading: OverlayController<LoadingOptions>;
+  alert: OverlayController<AlertOptions>;
+  toast: OverlayController<ToastOptions>;
+  modal: OverlayController<ModalOptions>;
+  popover: OverlayController<PopoverOptions>;
+}
+
+/** One button of an alert. Pressing it runs its action, if any, and closes the alert. */
+export interface AlertButton {
+  text: string;
+  action?: () => void;
+  role?: 'cancel';
+}
+
+export interface UtilsDeps {
+  overlays: OverlayControllers;
+  store: KeyValueStore;
+  log?: (...values: unknown[]) => void;
+}
+
+export const ERROR_TITLE = 'Falha na execução';
+export const DEFAULT_ERROR_TEXT = 'Ops! Algo não saiu como o esperado';
+export const TOAST_DURATION_MS = 2000;
+
+/** The feedback overlays every screen uses: loading, toasts, the error alert and alerts with buttons. */
+export class Utils {
+  /**
+   * The loading overlay most recently put up, as the pending creation: a take-down asked for
+   * before the toolkit has finished creating it still reaches it, so it can never stay up.
+   */
+  private loading: Promise<Overlay | undefined> | undefined = undefined;
+  private readonly overlays: OverlayControllers;
+  private readonly store: KeyValueStore;
+  private readonly log: (...values: unknown[]) => void;
+
+  constructor(deps: UtilsDeps) {
+    this.overlays = deps.overlays;
+    this.store = deps.store;
+    this.log = deps.log ?? console.log;
+  }
+
+  /** Puts up the loading overlay: the spinner, with the text below it when one is given. */
+  showLoading(text?: string): Promise<void> {
+    const options: LoadingOptions = text ? { message: text } : {};
+    const loading = this.overlays.loading.create(options).then(
+      async (overlay) => {
+        // Kept even when it did not come up, so that a take-down still reaches it.
+        await overlay.present().catch((error: unknown) => this.log('loading overlay not shown:', error));
+        return overlay;
+      },
+      (error: unknown) => {
+        this.log('loading overlay not created:', error);
+        return undefined;
+      },
+    );
+    this.loading = loading;
+    return loading.then(() => undefined);
+  }
+
+  /** Takes down the loading overlay, if one is up. */
+  async hideLoading(): Promise<void> {
+    const overlay = await this.loading;
+    if (!overlay) return;
+    try {
+      await overlay.dismiss();
+    } catch (error) {
+      this.log('loading overlay not taken down:', error);
+    }
+  }
+
+  /** Puts up the error alert, then on the next turn takes down the loading overlay. */
+  async showError(text?: string): Promise<void> {
+    try {
+      const alert = await this.overlays.alert.create({
+        header: ERROR_TITLE,
+        subHeader: text || DEFAULT_ERROR_TEXT,
+        buttons: [{ text: 'Fechar' }],
+      });
+      await alert.present();
+    } catch (error) {
+      this.log('error alert not shown:', error);
+    }
+    // Also when the alert failed: the listener must not be left behind a loading overlay.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this.hideLoading();
+  }
+
+  /** Shows a toast that goes by itself after two seconds. */
+  async showToast(text: string): Promise<Overlay> {
+    const toast = await this.overlays.toast.create({ message: text, duration: TOAST_DURATION_MS });
+    await toast.present();
+    return toast;
+  }
+
+  /** Puts up an alert that a tap outside does not close; "Cancelar" comes first when asked. */
+  async showAlert(
+    title: string,
+    subtitle: string,
+    buttons: AlertButton[],
+    cancel: boolean,
+    inputs?: AlertInput[],
+  ): Promise<Overlay> {
+    const cancelButton = { text: 'Cancelar', role: 'cancel' };
+    const given = buttons.map(({ text, role, action }) => ({
+      text,
+      role,
+      // The toolkit keeps an alert open when a handler returns false: actions never do.
+      handler: action
+        ? () => {
+            action();
+          }
+        : undefined,
+    }));
+    const alert = await this.overlays.alert.create({
+      header: title,
+      subHeader: subtitle,
+      buttons: cancel ? [cancelButton, ...given] : given,
+      backdropDismiss: false,
+      ...(inputs ? { inputs } : {}),
+    });
+    await alert.present();
+    return alert;
+  }
+
+  async showModal(
+    component: ModalOptions['component'],
+    props?: ModalOptions['componentProps'],
+  ): Promise<Overlay> {
+    const modal = await this.overlays.modal.create({ component, componentProps: props });
+    await modal.present();
+    return modal;
+  }
+
+  /** Presents a screen as a popover placed at the tap that opened it. */
+  async showPopover(
+    component: PopoverOptions['component'],
+    event: Event,
+    props?: PopoverOptions['componentProps'],
+  ): Promise<Overlay> {
+    const popover = await this.overlays.popover.create({ component, event, componentProps: props });
+    await popover.present();
+    return popover;
+  }
+
+  /** The stored configuration; undefined when none is stored or the stored text is not one. */
+  async getConfig(): Promise<StationConfig | undefined> {
+    try {
+      const text = await this.store.get(STORE_KEYS.currentConfig);
+      if (text === null) return undefined;
+      const config: unknown = JSON.parse(text);
+      return isObject(config) ? (config as StationConfig) : undefined;
+    } catch (error) {
+      this.log('stored configuration not read:', error);
+      return undefined;
+    }
+  }
+}
