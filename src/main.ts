@@ -1,5 +1,12 @@
 import { createApp, markRaw, reactive } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import {
+  IonicVue,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+  toastController,
+} from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 
 import '@ionic/vue/css/core.css';
@@ -8,7 +15,8 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './app/theme.css';
 
-import AppRoot from './app/AppRoot.vue';
+import AppRootView from './app/AppRootView.vue';
+import { registerLocale } from './app/locale';
 import { routes } from './app/routes';
 import { SERVICES, type AppServices } from './app/services';
 import { createPlatform } from './platform';
@@ -16,6 +24,7 @@ import { Api } from './services/api';
 import { ApiHttp } from './services/apiHttp';
 import { Helper } from './services/helper';
 import { parseSettings } from './services/settings';
+import { Utils } from './services/utils';
 
 const settings = parseSettings(import.meta.env);
 const platform = markRaw(createPlatform());
@@ -30,10 +39,29 @@ const helper = reactive(
   }),
 ) as Helper;
 
-const services: AppServices = { helper, api, platform };
+const utils = markRaw(
+  new Utils({
+    overlays: {
+      loading: loadingController,
+      alert: alertController,
+      toast: toastController,
+      modal: modalController,
+      popover: popoverController,
+    },
+    store: platform.store,
+  }),
+);
+
+const services: AppServices = { helper, api, utils, platform };
+
+registerLocale();
 
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
 
-const app = createApp(AppRoot).use(IonicVue).use(router).provide(SERVICES, services);
+const app = createApp(AppRootView)
+  // The back button shows its arrow alone; swipe-back is on for every platform, not only iOS.
+  .use(IonicVue, { backButtonText: '', swipeBackEnabled: true })
+  .use(router)
+  .provide(SERVICES, services);
 
 router.isReady().then(() => app.mount('#app'));

@@ -2,11 +2,13 @@ import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform';
 import type { Api } from '../services/api';
 import type { Helper } from '../services/helper';
+import type { Utils } from '../services/utils';
 
 /** The single instances made at start and shared by every screen. */
 export interface AppServices {
   helper: Helper;
   api: Api;
+  utils: Utils;
   platform: Platform;
 }
 

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { contentStyle } from './themeStyles';
+
+describe('content style', () => {
+  it.each([
+    ['nothing applied yet', {}, undefined],
+    ['a colour alone', { body_bg_color: '#FDF6E3' }, '#FDF6E3'],
+    ['an empty image', { body_bg_color: '#FDF6E3', body_bg_image: '' }, '#FDF6E3'],
+    [
+      'an image over the colour',
+      { body_bg_color: '#FDF6E3', body_bg_image: 'https://panel.example/bg.jpg' },
+      'url("https://panel.example/bg.jpg") center / cover no-repeat, #FDF6E3',
+    ],
+    [
+      'an address that tries to end the url()',
+      { body_bg_image: 'https://x/a.jpg"), red' },
+      'url("https://x/a.jpg%22), red") center / cover no-repeat',
+    ],
+  ])('with %s', (_case, theme, background) => {
+    expect(contentStyle(theme)['--background']).toBe(background);
+  });
+});
