@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppInfo, webAppInfo, type AppInfo } from './appInfo';
+import { webStreamPlayers, type StreamPlayers } from './audio';
 import { webHttpClient, type HttpClient } from './http';
 import { preferencesStore, type KeyValueStore } from './keyValueStore';
 import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
+import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
 import { webReadiness, type PlatformReadiness } from './readiness';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
 import { nativeStatusBar, webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
@@ -17,6 +19,8 @@ export interface Platform {
   readiness: PlatformReadiness;
   appInfo: AppInfo;
   links: LinkOpener;
+  players: StreamPlayers;
+  mediaNotification: MediaNotification;
 }
 
 /** Picks the implementations once, for the platform the app runs on. */
@@ -31,5 +35,7 @@ export function createPlatform(): Platform {
     readiness: webReadiness,
     appInfo: native ? nativeAppInfo : webAppInfo,
     links: native ? nativeLinkOpener : webLinkOpener,
+    players: webStreamPlayers,
+    mediaNotification: createWebMediaNotification(),
   };
 }

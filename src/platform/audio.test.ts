@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PLAYER_STATUS, webStreamPlayers, type PlayerStatus } from './audio';
+
+/** The parts of HTMLAudioElement a player uses; play() settles when the test says. */
+class FakeAudio extends EventTarget {
+  static made: FakeAudio[] = [];
+  src = '';
+  preload = 'auto';
+  loads = 0;
+  error: { code: number; message: string } | null = null;
+  settlePlay: { resolve: () => void; reject: (error: unknown) => void } = { resolve() {}, reject() {} };
+
+  constructor() {
+    super();
+    FakeAudio.made.push(this);
+  }
+  play(): Promise<void> {
+    return new Promise((resolve, reject) => (this.settlePlay = { resolve, reject }));
+  }
+  pause(): void {}
+  load(): void {
+    this.loads++;
+  }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function player() {
+  const statuses: PlayerStatus[] = [];
+  const errors: string[] = [];
+  const stream = webStreamPlayers.create({
+    url: 'http://127.0.0.1:8090/live',
+    onStatus: (status) => statuses.push(status),
+    onSuccess: () => {},
+    onError: (error) => errors.push(error.message),
+  });
+  const audio = FakeAudio.made.at(-1);
+  if (!audio) throw new Error('no audio element made');
+  return { stream, audio, statuses, errors };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeAudio.made = [];
+  vi.stubGlobal('Audio', FakeAudio);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('stream player on an audio element', () => {
+  it.each([
+    ['loadstart', PLAYER_STATUS.starting],
+    ['waiting', PLAYER_STATUS.starting],
+    ['playing', PLAYER_STATUS.running],
+    ['ended', PLAYER_STATUS.stopped],
+  ])('reports %s as status %i', (event, status) => {
+    const { stream, audio, statuses } = player();
+    stream.play();
+    audio.fire(event);
+    expect(statuses).toEqual([status]);
+  });
+
+  it('downloads nothing until played, and stopping drops the source, reloads and reports stopped', async () => {
+    const { stream, audio, statuses } = player();
+    expect(audio).toMatchObject({ src: '', preload: 'none' });
+    stream.play();
+    expect(audio.src).toBe('http://127.0.0.1:8090/live');
+    stream.stop();
+    expect(audio).toMatchObject({ src: '', loads: 1 });
+    // The interrupted play() is no failure.
+    audio.settlePlay.reject(new DOMException('interrupted', 'AbortError'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(statuses).toEqual([PLAYER_STATUS.stopped]);
+  });
+
+  it('reports one error when a start is refused and the element fails too', async () => {
+    const { stream, audio, errors } = player();
+    stream.play();
+    audio.settlePlay.reject(new DOMException('no sources', 'NotSupportedError'));
+    await vi.advanceTimersByTimeAsync(0);
+    audio.error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+    audio.fire('error');
+    expect(errors).toEqual(['no sources']);
+
+    stream.play();
+    audio.fire('error');
+    expect(errors).toHaveLength(2);
+  });
+
+  it('reports nothing once released, not even a stop already under way', async () => {
+    const { stream, audio, statuses, errors } = player();
+    stream.play();
+    stream.stop();
+    stream.release();
+    audio.fire('playing');
+    audio.fire('error');
+    audio.settlePlay.reject(new DOMException('not allowed', 'NotAllowedError'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(audio.src).toBe('');
+    expect(statuses).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

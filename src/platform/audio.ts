@@ -1,0 +1,105 @@
+/** Audio service: players of a live stream. */
+
+/** The status codes a player reports; the screen acts on these three. */
+export const PLAYER_STATUS = {
+  starting: 1,
+  running: 2,
+  stopped: 4,
+} as const;
+
+export type PlayerStatus = (typeof PLAYER_STATUS)[keyof typeof PLAYER_STATUS];
+
+/** Why a player could not play. */
+export interface PlayerError {
+  message: string;
+}
+
+export interface StreamPlayerOptions {
+  /** The stream's address. */
+  url: string;
+  /** Each status the player goes through. */
+  onStatus: (status: PlayerStatus) => void;
+  /** The stream came to its end by itself. */
+  onSuccess: () => void;
+  /** The stream failed to start or broke off; at most once per start. */
+  onError: (error: PlayerError) => void;
+}
+
+/** One player on one stream address. */
+export interface StreamPlayer {
+  /** Starts playback: statuses "starting", then "running". */
+  play(): void;
+  /** Stops playback and ends the download; reports "stopped". */
+  stop(): void;
+  /** Stops for good and lets go of the player's resources; no event is reported after it. */
+  release(): void;
+}
+
+export interface StreamPlayers {
+  create(options: StreamPlayerOptions): StreamPlayer;
+}
+
+/**
+ * Players on HTMLAudioElement. A live stream never ends on its own, so "stopped" mostly follows
+ * `stop()`; the element's own events give "starting" and "running".
+ */
+export const webStreamPlayers: StreamPlayers = {
+  create({ url, onStatus, onSuccess, onError }) {
+    const audio = new Audio();
+    audio.preload = 'none';
+    let released = false;
+    // One error per start: a refused play() and the element's error event may both report it.
+    let failed = false;
+
+    const fail = (message: string) => {
+      if (released || failed) return;
+      failed = true;
+      onError({ message });
+    };
+    const listeners: Record<string, () => void> = {
+      loadstart: () => onStatus(PLAYER_STATUS.starting),
+      waiting: () => onStatus(PLAYER_STATUS.starting),
+      playing: () => onStatus(PLAYER_STATUS.running),
+      ended: () => {
+        onStatus(PLAYER_STATUS.stopped);
+        onSuccess();
+      },
+      error: () => fail(audio.error?.message || `media error ${audio.error?.code ?? ''}`.trim()),
+    };
+    for (const [name, listener] of Object.entries(listeners)) audio.addEventListener(name, listener);
+
+    /** Drops the source and reloads, which ends the download and forgets the buffered audio. */
+    const unload = () => {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    };
+
+    return {
+      play() {
+        if (released) return;
+        failed = false;
+        audio.src = url;
+        audio.play().catch((error: unknown) => {
+          // A stop or release during the start interrupts play(): that is no failure.
+          if (error instanceof DOMException && error.name === 'AbortError') return;
+          fail(error instanceof Error ? error.message : String(error));
+        });
+      },
+      stop() {
+        if (released) return;
+        unload();
+        // Reported on a later turn, as the element reports its own events.
+        setTimeout(() => {
+          if (!released) onStatus(PLAYER_STATUS.stopped);
+        }, 0);
+      },
+      release() {
+        if (released) return;
+        released = true;
+        for (const [name, listener] of Object.entries(listeners)) audio.removeEventListener(name, listener);
+        unload();
+      },
+    };
+  },
+};

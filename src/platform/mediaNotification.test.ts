@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notificationOptions } from '../pages/home/notificationOptions';
+import { createWebMediaNotification } from './mediaNotification';
+
+type ActionHandler = (() => void) | null;
+
+/** The parts of the Media Session API the notification uses. */
+class FakeMediaSession {
+  metadata: { title: string; artist: string; artwork: Array<{ src: string }> } | null = null;
+  playbackState = 'none';
+  handlers = new Map<string, ActionHandler>();
+  setActionHandler(action: string, handler: ActionHandler) {
+    this.handlers.set(action, handler);
+  }
+  press(action: string) {
+    this.handlers.get(action)?.();
+  }
+}
+
+let session: FakeMediaSession;
+
+beforeEach(() => {
+  session = new FakeMediaSession();
+  vi.stubGlobal('navigator', { mediaSession: session });
+  vi.stubGlobal(
+    'MediaMetadata',
+    class {
+      constructor(init: object) {
+        Object.assign(this, init);
+      }
+    },
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('media notification on the Media Session API', () => {
+  it('shows the track as title, the artist, the cover and the playing state', async () => {
+    const notification = createWebMediaNotification();
+    await notification.create(notificationOptions('Banda Azul - Canção do Mar', true, 'http://h/icon.png'));
+    expect(session.metadata).toMatchObject({
+      title: 'Canção do Mar',
+      artist: 'Banda Azul',
+      artwork: [{ src: 'http://h/icon.png' }],
+    });
+    expect(session.playbackState).toBe('playing');
+    notification.updateIsPlaying(false);
+    expect(session.playbackState).toBe('paused');
+  });
+
+  it('delivers each control once, to the handler registered last, after listen', async () => {
+    const notification = createWebMediaNotification();
+    const received: Array<[number, string]> = [];
+    await notification.create(notificationOptions(undefined, true, undefined));
+    notification.subscribe((message) => received.push([0, message]));
+    session.press('pause');
+    expect(received).toEqual([]);
+
+    for (let n = 1; n <= 50; n++) {
+      await notification.create(notificationOptions(`Artista - Faixa ${n}`, true, undefined));
+      notification.subscribe((message) => received.push([n, message]));
+      notification.listen();
+    }
+    session.press('pause');
+    session.press('play');
+    session.press('stop');
+    expect(received).toEqual([
+      [50, '{"message":"notification-pause"}'],
+      [50, '{"message":"notification-play"}'],
+      [50, '{"message":"notification-close"}'],
+    ]);
+  });
+
+  it('ignores playing-state updates until it is shown, and clears everything when removed', async () => {
+    const notification = createWebMediaNotification();
+    notification.updateIsPlaying(true);
+    expect(session.playbackState).toBe('none');
+
+    await notification.create(notificationOptions('Vinheta', true, undefined));
+    await notification.destroy();
+    notification.updateIsPlaying(true);
+    expect(session).toMatchObject({ metadata: null, playbackState: 'none' });
+    expect([...session.handlers.values()].every((handler) => handler === null)).toBe(true);
+  });
+
+  it('does nothing where the browser has no Media Session', async () => {
+    vi.stubGlobal('navigator', {});
+    const notification = createWebMediaNotification();
+    await expect(
+      notification.create(notificationOptions('Vinheta', true, undefined)),
+    ).resolves.toBeUndefined();
+    notification.updateIsPlaying(false);
+    await expect(notification.destroy()).resolves.toBeUndefined();
+  });
+});
