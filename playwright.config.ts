@@ -4,9 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 
 // The ports come from scripts/e2e.mjs, which builds the app for them first.
-const stationPort = process.env.STATION_PORT;
-const appPort = process.env.APP_PORT;
-if (!stationPort || !appPort) {
+const { STATION_PORT: stationPort, APP_PORT: appPort, E2E_DIST: dist, E2E_OUTPUT: outputDir } = process.env;
+if (!stationPort || !appPort || !dist) {
   throw new Error('run the browser tests with `npm run test:e2e` (it builds the app for the test ports)');
 }
 
@@ -28,6 +27,7 @@ const voiceFile = fileURLToPath(new URL('./tests/e2e/fixtures/voice.wav', import
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  outputDir: outputDir ?? 'test-results',
   // One demo station serves every test, and tests set its faults: they run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -35,7 +35,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 780 },
@@ -63,7 +63,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --outDir dist-test --port ${appPort} --strictPort`,
+      command: `npx vite preview --outDir ${dist} --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
     },

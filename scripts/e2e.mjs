@@ -2,7 +2,7 @@
 // at a demo station on one of them, then runs Playwright, which starts the station and serves the
 // build. Arguments are passed on to Playwright (a file, --grep, ...).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,14 +25,19 @@ const env = {
   STATION_PORT: String(stationPort),
   APP_PORT: String(appPort),
   STATION_DATA: mkdtempSync(join(tmpdir(), 'station-inbox-')),
+  // Each run builds into and reports from its own folders, so that runs never clobber each other.
+  E2E_DIST: mkdtempSync(join(tmpdir(), 'app-e2e-build-')),
+  E2E_OUTPUT: join('test-results', `run-${appPort}`),
   VITE_API_PATH: `http://127.0.0.1:${stationPort}/mobile/v1/`,
   VITE_PANEL_BASE_URL: `http://127.0.0.1:${stationPort}/panel`,
 };
 
 function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  return spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
 }
 
-run('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--emptyOutDir', '--logLevel', 'warn']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
+let status = run('npx', ['vite', 'build', '--mode', 'test', '--outDir', env.E2E_DIST, '--emptyOutDir', '--logLevel', 'warn']);
+if (status === 0) status = run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
+rmSync(env.E2E_DIST, { recursive: true, force: true });
+rmSync(env.STATION_DATA, { recursive: true, force: true });
+process.exit(status);

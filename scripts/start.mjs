@@ -2,8 +2,9 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('npx', ['tsx', 'station/main.ts', '--port', '8090'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false'], {
+  // The local binaries, not npx, so that a stop signal reaches the servers themselves.
+  spawn('node_modules/.bin/tsx', ['station/main.ts', '--port', '8090'], { stdio: 'inherit' }),
+  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false'], {
     stdio: 'inherit',
   }),
 ];

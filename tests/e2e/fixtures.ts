@@ -30,7 +30,18 @@ async function control(origin: string, path: string, body?: object): Promise<unk
   return reply.json();
 }
 
+const isLoopback = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+
 export const test = base.extend<{ station: StationControls }>({
+  // Tests talk to this machine only: a page or popup that follows an outside link (a banner's)
+  // gets a stand-in page instead of going out.
+  context: async ({ context }, use) => {
+    await context.route(
+      (url) => !isLoopback(url),
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>fora da rede de testes</p>' }),
+    );
+    await use(context);
+  },
   // Every test starts with the station as committed: no faults, no overrides, no requests logged.
   station: [
     // Playwright reads the fixtures a fixture needs from its first parameter's pattern.

@@ -1,0 +1,111 @@
+// The live stream: the clip looped for ever. Each listener gets about two seconds of audio at
+// once, so that a player starts at once, and then frames as fast as they play.
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import type { StreamContent } from './content.ts';
+import { splitFrames, type Mp3Clip } from './mp3.ts';
+
+export type LiveStreamOptions = {
+  /** Seconds of audio sent on connect. */
+  burstSeconds?: number;
+  /** How often each listener's timer sends what has come due. */
+  tickMs?: number;
+};
+
+// A listener this far behind is not reading; dropping it keeps memory bounded.
+const MAX_BUFFERED_BYTES = 1024 * 1024;
+
+type Listener = { res: ServerResponse; timer: NodeJS.Timeout };
+
+export class LiveStream {
+  readonly clip: Mp3Clip;
+  private readonly listeners = new Set<Listener>();
+  private readonly burstSeconds: number;
+  private readonly tickMs: number;
+
+  constructor(
+    private readonly audio: Buffer,
+    private readonly info: StreamContent,
+    options: LiveStreamOptions = {},
+  ) {
+    this.clip = splitFrames(audio);
+    if (this.clip.frames.length === 0) throw new Error('the live clip holds no MP3 frames');
+    this.burstSeconds = options.burstSeconds ?? 2;
+    this.tickMs = options.tickMs ?? 100;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Headers as streaming servers send them: no length, no caching. */
+  headers(): OutgoingHttpHeaders {
+    return {
+      'Content-Type': 'audio/mpeg',
+      'Cache-Control': 'no-cache, no-store',
+      Pragma: 'no-cache',
+      'Access-Control-Allow-Origin': '*',
+      'icy-name': asciiHeaderValue(this.info.name),
+      'icy-genre': asciiHeaderValue(this.info.genre),
+      'icy-description': asciiHeaderValue(this.info.description),
+      'icy-br': String(this.clip.bitrateKbps),
+      'icy-sr': String(this.clip.sampleRate),
+      'icy-pub': '0',
+    };
+  }
+
+  /** Answers GET /live (audio until the listener leaves) and HEAD /live (headers only). */
+  serve(req: IncomingMessage, res: ServerResponse): void {
+    res.writeHead(200, this.headers());
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    res.socket?.setNoDelay(true);
+
+    const startedAt = performance.now();
+    let nextFrame = 0;
+    let sentSeconds = 0;
+    const sendDue = (): void => {
+      if (res.writableLength > MAX_BUFFERED_BYTES) {
+        res.destroy();
+        return;
+      }
+      const dueSeconds = this.burstSeconds + (performance.now() - startedAt) / 1000;
+      const chunks: Buffer[] = [];
+      while (sentSeconds < dueSeconds) {
+        const frame = this.clip.frames[nextFrame];
+        if (frame === undefined) break; // cannot happen: the index wraps below
+        chunks.push(this.audio.subarray(frame.start, frame.end));
+        sentSeconds += frame.seconds;
+        nextFrame = (nextFrame + 1) % this.clip.frames.length;
+      }
+      if (chunks.length > 0) res.write(Buffer.concat(chunks));
+    };
+
+    const listener: Listener = { res, timer: setInterval(sendDue, this.tickMs) };
+    this.listeners.add(listener);
+    res.on('close', () => {
+      clearInterval(listener.timer);
+      this.listeners.delete(listener);
+    });
+    sendDue();
+  }
+
+  /** Ends every listener's connection (on shutdown). */
+  closeAll(): void {
+    for (const listener of this.listeners) {
+      clearInterval(listener.timer);
+      listener.res.destroy();
+    }
+    this.listeners.clear();
+  }
+}
+
+/** Header values must be plain ASCII: "Rádio" is sent as "Radio". */
+export function asciiHeaderValue(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^\x20-\x7e]/g, '');
+}
