@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PLAYER_STATUS } from '../../platform/audio';
+import { CONTROL_MESSAGES } from '../../platform/mediaNotification';
+import type { Json } from '../../services/messages';
+import { STORE_KEYS } from '../../services/storeKeys';
+import { homeFixture, type Fixture } from './fakePorts';
+
+const { starting, running, stopped } = PLAYER_STATUS;
+
+/** Lets pending replies and store reads complete without moving the clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** First load, a tap on play, and the player's statuses up to running. */
+async function playing(fixture: Fixture = homeFixture()): Promise<Fixture> {
+  fixture.page.onFirstLoad();
+  fixture.page.playStopRadio();
+  await settle();
+  fixture.players.last.status(starting);
+  fixture.players.last.status(running);
+  return fixture;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(0);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('play/stop button', () => {
+  it('flips the screen at once and starts, then stops, a player on the stored address', async () => {
+    const { page, players } = homeFixture();
+    page.onFirstLoad();
+
+    page.playStopRadio();
+    expect(page.playing).toBe(true);
+    await settle();
+    expect(players.made).toHaveLength(1);
+    expect(players.last.options.url).toBe('http://127.0.0.1:8090/live');
+    expect(players.last.plays).toBe(1);
+
+    page.playStopRadio();
+    expect(page.playing).toBe(false);
+    expect(players.last.stops).toBe(1);
+  });
+
+  it('off the device only flips the screen: no player, no stats, no notification', async () => {
+    const fixture = homeFixture({ onDevice: false });
+    fixture.page.onFirstLoad();
+    fixture.page.playStopRadio();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fixture.page.playing).toBe(true);
+    fixture.page.playStopRadio();
+    expect(fixture.page.playing).toBe(false);
+    expect(fixture.players.made).toHaveLength(0);
+    expect(fixture.statsAsked).toBe(0);
+    expect(fixture.notification.created).toHaveLength(0);
+  });
+
+  it('a second tap while starting stops the player and keeps the spinner until a running status', async () => {
+    const { page, players } = homeFixture();
+    page.onFirstLoad();
+    page.playStopRadio();
+    await settle();
+    players.last.status(starting);
+    page.playStopRadio();
+    players.last.status(stopped);
+    expect(players.last.stops).toBe(1);
+    expect(page).toMatchObject({ playing: false, loading: true });
+  });
+});
+
+describe('player statuses', () => {
+  it.each([
+    { events: [starting], playing: true, loading: true },
+    { events: [starting, running], playing: true, loading: false },
+    { events: [starting, running, stopped], playing: false, loading: false },
+    { events: [starting, stopped], playing: false, loading: true },
+    { events: [starting, 'error'], playing: false, loading: true },
+    { events: [starting, running, 'error'], playing: false, loading: false },
+    { events: [starting, running, 3], playing: true, loading: false },
+  ] as const)('$events → playing $playing, loading $loading', async ({ events, ...expected }) => {
+    const { page, players } = homeFixture();
+    page.onFirstLoad();
+    page.playStopRadio();
+    await settle();
+    for (const event of events) {
+      if (event === 'error') players.last.error();
+      else players.last.status(event);
+    }
+    expect(page).toMatchObject(expected);
+  });
+
+  it('shows the notification at the first running status only, and its stopped look at a stop or error', async () => {
+    const { page, players, notification } = await playing();
+    expect(notification.created).toHaveLength(1);
+    expect(notification.last).toMatchObject({
+      artist: 'Carregando...',
+      track: 'Carregando..',
+      isPlaying: true,
+    });
+
+    players.last.status(stopped);
+    page.playStopRadio();
+    await settle();
+    players.last.status(running);
+    players.last.error();
+    expect(notification.created).toHaveLength(1);
+    expect(notification.playingUpdates).toEqual([false, false]);
+  });
+
+  it('a replaced player is released and its late events no longer reach the screen', async () => {
+    const { page, players, notification } = await playing();
+    const first = players.last;
+    notification.press(CONTROL_MESSAGES.play);
+    await settle();
+    expect(players.made).toHaveLength(2);
+    expect(first.released).toBe(true);
+
+    first.status(stopped);
+    first.error();
+    expect(page.playing).toBe(true);
+    players.last.status(stopped);
+    expect(page.playing).toBe(false);
+  });
+});
+
+describe('stream address', () => {
+  it('waits for it without blocking, then starts within a second of it being stored', async () => {
+    const { page, players, store } = homeFixture({ streamingUrl: null });
+    page.onFirstLoad();
+    page.playStopRadio();
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(page.playing).toBe(true);
+    expect(players.made).toHaveLength(0);
+
+    store.set(STORE_KEYS.streamingUrl, '');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(players.made).toHaveLength(0);
+
+    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(players.made.map((player) => player.options.url)).toEqual(['http://127.0.0.1:9000/live']);
+  });
+
+  it('keeps one start pending whatever the taps, and a stop during the wait withdraws it', async () => {
+    const withdrawn = homeFixture({ streamingUrl: null });
+    withdrawn.page.onFirstLoad();
+    withdrawn.page.playStopRadio();
+    withdrawn.page.playStopRadio();
+    withdrawn.store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(withdrawn.players.made).toHaveLength(0);
+
+    const fixture = homeFixture({ streamingUrl: null });
+    const { page, players, store } = fixture;
+    page.onFirstLoad();
+    for (let tap = 0; tap < 5; tap++) page.playStopRadio();
+    await vi.advanceTimersByTimeAsync(2000);
+    // A single wait reads the store once a second.
+    expect(fixture.storeReads).toBe(3);
+    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.playing).toBe(true);
+    expect(players.made).toHaveLength(1);
+  });
+});
+
+describe('now-playing polling', () => {
+  it('asks every 2800 ms from the first running status, only while playing', async () => {
+    const fixture = await playing();
+    await vi.advanceTimersByTimeAsync(2799);
+    expect(fixture.statsAsked).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fixture.statsAsked).toBe(1);
+    await vi.advanceTimersByTimeAsync(2800 * 2);
+    expect(fixture.statsAsked).toBe(3);
+
+    fixture.page.playStopRadio();
+    await vi.advanceTimersByTimeAsync(2800 * 5);
+    expect(fixture.statsAsked).toBe(3);
+
+    fixture.page.playStopRadio();
+    await settle();
+    fixture.players.last.status(running);
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(fixture.statsAsked).toBe(4);
+  });
+
+  it('sets the title from each reply and re-creates the notification with it', async () => {
+    const fixture = await playing();
+    fixture.answerStats({ title: 'Marina Lacerda - Maré de Setembro' }, { title: 'Vinheta' });
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(fixture.page.stats).toBe('Marina Lacerda - Maré de Setembro');
+    expect(fixture.notification.last).toMatchObject({
+      artist: 'Marina Lacerda',
+      track: 'Maré de Setembro',
+      ticker: 'Marina Lacerda - Maré de Setembro',
+      cover: 'http://127.0.0.1:8090/images/icon.png',
+      isPlaying: true,
+    });
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(fixture.page.stats).toBe('Vinheta');
+    expect(fixture.notification.created).toHaveLength(3);
+  });
+
+  it('applies a reply that comes after a stop, in the notification’s stopped look', async () => {
+    const fixture = await playing();
+    let answer: (reply: Json) => void = () => {};
+    fixture.answerStats(new Promise((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(2800);
+    fixture.page.playStopRadio();
+    answer({ title: 'Depois da parada' });
+    await settle();
+    expect(fixture.page.stats).toBe('Depois da parada');
+    expect(fixture.notification.last).toMatchObject({ artist: 'Depois da parada', isPlaying: false });
+  });
+
+  it.each<{ reply: Json | Error; stats: string | undefined; created: number }>([
+    { reply: {}, stats: undefined, created: 2 },
+    { reply: { title: 42 }, stats: undefined, created: 2 },
+    { reply: [{ title: 'Lista' }], stats: 'Antes', created: 1 },
+    { reply: 'título', stats: 'Antes', created: 1 },
+    { reply: new Error('no reply from the service'), stats: 'Antes', created: 1 },
+  ])('a reply $reply leaves the title $stats', async ({ reply, stats, created }) => {
+    const fixture = await playing();
+    fixture.page.stats = 'Antes';
+    fixture.answerStats(reply, { title: 'Seguinte' });
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(fixture.page.stats).toBe(stats);
+    expect(fixture.notification.created).toHaveLength(created);
+    // The chain goes on after any reply.
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(fixture.page.stats).toBe('Seguinte');
+  });
+});
+
+describe('notification controls', () => {
+  it('pause stops the current player once, however many times the notification was re-created', async () => {
+    const fixture = await playing();
+    fixture.answerStats(...Array.from({ length: 30 }, (_, i) => ({ title: `Artista - Faixa ${i}` })));
+    await vi.advanceTimersByTimeAsync(2800 * 30);
+    expect(fixture.notification.created).toHaveLength(31);
+
+    fixture.notification.press(CONTROL_MESSAGES.pause);
+    expect(fixture.players.last.stops).toBe(1);
+    expect(fixture.notification.playingUpdates).toEqual([false]);
+    fixture.players.last.status(stopped);
+    expect(fixture.page.playing).toBe(false);
+  });
+
+  it('play clears the title, shows the no-title texts and starts one new player', async () => {
+    const fixture = await playing();
+    fixture.answerStats({ title: 'Artista - Faixa' });
+    await vi.advanceTimersByTimeAsync(2800);
+    fixture.notification.press(CONTROL_MESSAGES.pause);
+    fixture.players.last.status(stopped);
+
+    fixture.notification.press(CONTROL_MESSAGES.play);
+    expect(fixture.page.stats).toBeUndefined();
+    expect(fixture.notification.last).toMatchObject({
+      artist: 'Carregando...',
+      track: 'Carregando..',
+      isPlaying: false,
+    });
+    expect(fixture.notification.playingUpdates.at(-1)).toBe(true);
+    await settle();
+    expect(fixture.players.made).toHaveLength(2);
+    fixture.players.last.status(running);
+    expect(fixture.page.playing).toBe(true);
+  });
+
+  it('close stops the stream, exits the app and removes the notification', async () => {
+    const fixture = await playing();
+    fixture.notification.press(CONTROL_MESSAGES.close);
+    await settle();
+    expect(fixture.players.last.stops).toBe(1);
+    expect(fixture.exits).toBe(1);
+    expect(fixture.notification.destroyed).toBe(1);
+  });
+
+  it.each([
+    JSON.stringify({ message: CONTROL_MESSAGES.headsetUnplugged }),
+    JSON.stringify({ message: CONTROL_MESSAGES.headsetPlugged }),
+    JSON.stringify({ message: CONTROL_MESSAGES.mediaButton }),
+    JSON.stringify({ message: 'something-else' }),
+    JSON.stringify({ message: 7 }),
+    JSON.stringify(['notification-pause']),
+    'notification-pause',
+    '',
+  ])('%s changes nothing', async (text) => {
+    const fixture = await playing();
+    fixture.notification.send(text);
+    await settle();
+    expect(fixture.page.playing).toBe(true);
+    expect(fixture.players.made).toHaveLength(1);
+    expect(fixture.players.last.stops).toBe(0);
+    expect(fixture.exits).toBe(0);
+    expect(fixture.notification.playingUpdates).toEqual([]);
+  });
+});

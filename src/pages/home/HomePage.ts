@@ -1,0 +1,297 @@
+import type { AppInfo } from '../../platform/appInfo';
+import {
+  PLAYER_STATUS,
+  type PlayerStatus,
+  type StreamPlayer,
+  type StreamPlayers,
+} from '../../platform/audio';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { LinkOpener } from '../../platform/links';
+import {
+  CONTROL_MESSAGES,
+  parseControlMessage,
+  type MediaNotification,
+} from '../../platform/mediaNotification';
+import type { Api } from '../../services/api';
+import type { Helper } from '../../services/helper';
+import { isObject, textOrUndefined, type AdBanner, type Json } from '../../services/messages';
+import { STORE_KEYS } from '../../services/storeKeys';
+import { openableLink, type Carousel } from './carousel';
+import { notificationOptions } from './notificationOptions';
+
+/** Pause between two reads of the stream address while it is not stored yet. */
+const ADDRESS_WAIT_MS = 1000;
+/** Period of the now-playing polling. */
+const STATS_PERIOD_MS = 2800;
+/** The carousel's first advance, and the progress bar's run before it. */
+const FIRST_ADVANCE_MS = 4000;
+const FIRST_BAR_MS = 3700;
+/** Every later advance, and the progress bar's run after each. */
+const ADVANCE_MS = 4500;
+const BAR_MS = 4000;
+const BAR_STEPS = 8;
+
+export interface HomePageDeps {
+  helper: Helper;
+  api: Api;
+  store: KeyValueStore;
+  players: StreamPlayers;
+  notification: MediaNotification;
+  appInfo: AppInfo;
+  links: LinkOpener;
+  log?: (...values: unknown[]) => void;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The home screen: plays and stops the live stream, polls the title on the air, keeps the media
+ * notification and rotates the station's banners.
+ */
+export class HomePage {
+  /** The radio counts as playing: the label, the button's icon and the title line follow it. */
+  playing = false;
+  /** The stream is starting: the button shows a spinner. Only the running status clears it. */
+  loading = false;
+  /** The title on the air, from the last stats reply. */
+  stats: string | undefined = undefined;
+  /** Width of the banners' progress bar, in percent. */
+  time = 0;
+  /** The polling and the first notification have been started (once per screen). */
+  flag_pooling = false;
+  /** The phone's audio and notification services are there. */
+  on_device = false;
+  /** The current player. */
+  file: StreamPlayer | undefined = undefined;
+  /** The banner carousel, once it is drawn. */
+  carousel: Carousel | undefined = undefined;
+
+  readonly helper: Helper;
+  readonly api: Api;
+
+  private readonly deps: HomePageDeps;
+  private readonly log: (...values: unknown[]) => void;
+  /** A start waits for the stream address; a stop meanwhile withdraws it. */
+  private startPending = false;
+  private waitingForAddress = false;
+  /** Counts the players made: only the latest one's events reach the screen. */
+  private playerSerial = 0;
+
+  constructor(deps: HomePageDeps) {
+    this.deps = deps;
+    this.helper = deps.helper;
+    this.api = deps.api;
+    this.log = deps.log ?? console.log;
+  }
+
+  /** The screen's first load: finds out whether playback is possible and starts the carousel. */
+  onFirstLoad(): void {
+    this.on_device = this.deps.appInfo.hasDeviceServices();
+    this.carousel?.lockSwipes();
+    this.timer(FIRST_BAR_MS);
+    setTimeout(() => this.slideAutoPlay(), FIRST_ADVANCE_MS);
+  }
+
+  /** The play/stop button: the screen follows the tap at once, the player's statuses after. */
+  playStopRadio(): void {
+    this.playing = !this.playing;
+    if (this.playing) void this.play();
+    else this.stop();
+  }
+
+  /** Starts the stream on a new player once the address is known. */
+  async play(): Promise<void> {
+    if (!this.on_device) return;
+    this.startPending = true;
+    // Only one start waits for the address; further taps meanwhile join it.
+    if (this.waitingForAddress) return;
+    this.waitingForAddress = true;
+    const url = await this.getStreamingUrl();
+    this.waitingForAddress = false;
+    if (!this.startPending) return;
+    this.startPending = false;
+    this.startPlayer(url);
+  }
+
+  /** Asks the current player to stop; the player's stopped status then updates the screen. */
+  stop(): void {
+    this.startPending = false;
+    this.file?.stop();
+  }
+
+  /** The stream address, read again every second until the configuration has stored it. */
+  async getStreamingUrl(): Promise<string> {
+    for (;;) {
+      const url = await this.readStreamingUrl();
+      if (url) return url;
+      await delay(ADDRESS_WAIT_MS);
+    }
+  }
+
+  /** One tick of the now-playing polling; the chain runs for the life of the screen. */
+  statsPooling(): void {
+    setTimeout(() => {
+      if (this.playing) void this.requestStats();
+      this.statsPooling();
+    }, STATS_PERIOD_MS);
+  }
+
+  /** The notification's close control: stop the stream and leave the app. */
+  stopAndClose(): void {
+    this.stop();
+    this.deps.appInfo.exit().catch((error: unknown) => this.log('app not exited:', error));
+  }
+
+  /** Shows the notification for the current title and playing state, and takes its controls. */
+  musicControl(): void {
+    const { notification } = this.deps;
+    notification
+      .create(notificationOptions(this.stats, this.playing, this.helper.icon_url))
+      .catch((error: unknown) => this.log('notification not created:', error));
+    notification.subscribe((message) => this.musicControlAction(message, this));
+    notification.listen();
+  }
+
+  /** Carries out one control message of the notification on the given screen. */
+  musicControlAction(message: string, screen: HomePage): void {
+    const { notification } = this.deps;
+    const control = parseControlMessage(message);
+    switch (control?.message) {
+      case CONTROL_MESSAGES.pause:
+        screen.stop();
+        notification.updateIsPlaying(false);
+        break;
+      case CONTROL_MESSAGES.play:
+        screen.stats = undefined;
+        screen.musicControl();
+        void screen.play();
+        notification.updateIsPlaying(true);
+        break;
+      case CONTROL_MESSAGES.close:
+        screen.stopAndClose();
+        notification.destroy().then(
+          () => this.log('notification removed'),
+          (error: unknown) => this.log('notification not removed:', error),
+        );
+        break;
+      case CONTROL_MESSAGES.mediaButton:
+      case CONTROL_MESSAGES.headsetUnplugged:
+      case CONTROL_MESSAGES.headsetPlugged:
+        this.log('control message:', control.message);
+        break;
+    }
+  }
+
+  /** One run of the progress bar: eight equal steps over `duration` milliseconds. */
+  timer(duration: number): void {
+    for (let step = 1; step <= BAR_STEPS; step++) {
+      setTimeout(
+        () => {
+          this.time = (100 * step) / BAR_STEPS;
+        },
+        (step * duration) / BAR_STEPS,
+      );
+    }
+  }
+
+  /** One advance of the carousel (back to the first banner after the last), then the next is armed. */
+  slideAutoPlay(): void {
+    const { carousel } = this;
+    if (carousel) {
+      carousel.unlockSwipes();
+      if (carousel.isEnd()) carousel.slideTo(0);
+      else carousel.slideNext();
+      carousel.lockSwipes();
+    }
+    this.timer(BAR_MS);
+    setTimeout(() => this.slideAutoPlay(), ADVANCE_MS);
+  }
+
+  /** Takes over a newly drawn carousel (or none), locked as every carousel is between advances. */
+  attachCarousel(carousel: Carousel | undefined): void {
+    carousel?.lockSwipes();
+    this.carousel = carousel;
+  }
+
+  /** A tap on a banner: opens its link outside the app, when it has one that can be opened. */
+  openBanner(banner: AdBanner): void {
+    const url = openableLink(banner.url);
+    if (url === undefined) return;
+    this.deps.links.open(url).catch((error: unknown) => this.log('link not opened:', error));
+  }
+
+  private async readStreamingUrl(): Promise<string | null> {
+    try {
+      return await this.deps.store.get(STORE_KEYS.streamingUrl);
+    } catch (error) {
+      this.log('stream address not read:', error);
+      return null;
+    }
+  }
+
+  private startPlayer(url: string): void {
+    // Never two streams: the replaced player stops and lets go of its resources.
+    this.file?.release();
+    const serial = ++this.playerSerial;
+    const isCurrent = () => serial === this.playerSerial;
+    this.file = this.deps.players.create({
+      url,
+      onStatus: (status) => {
+        if (isCurrent()) this.onPlayerStatus(status);
+      },
+      onSuccess: () => this.log('stream ended'),
+      onError: (error) => {
+        if (isCurrent()) this.onPlayerError(error.message);
+      },
+    });
+    this.file.play();
+  }
+
+  private onPlayerStatus(status: PlayerStatus): void {
+    this.log('player status:', status);
+    switch (status) {
+      case PLAYER_STATUS.starting:
+        this.loading = true;
+        break;
+      case PLAYER_STATUS.running:
+        this.loading = false;
+        this.playing = true;
+        if (!this.flag_pooling) {
+          this.flag_pooling = true;
+          this.statsPooling();
+          this.musicControl();
+        }
+        break;
+      case PLAYER_STATUS.stopped:
+        this.playing = false;
+        this.deps.notification.updateIsPlaying(false);
+        break;
+    }
+  }
+
+  private onPlayerError(message: string): void {
+    this.log('player error:', message);
+    this.playing = false;
+    this.deps.notification.updateIsPlaying(false);
+  }
+
+  private async requestStats(): Promise<void> {
+    let reply: Json;
+    try {
+      reply = await this.api.getStats();
+    } catch (error) {
+      this.log('stats not loaded:', error);
+      return;
+    }
+    if (!isObject(reply)) {
+      this.log('stats reply ignored:', reply);
+      return;
+    }
+    this.stats = textOrUndefined(reply.title);
+    // Every reply re-creates the notification; that is also what brings back its playing look
+    // after a restart from the screen. The polling only runs where there is a notification.
+    this.musicControl();
+  }
+}

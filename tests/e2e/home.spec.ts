@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    /** Every media element the app started, in order. */
+    __players: HTMLMediaElement[];
+    /** The media session's action handlers, as the app last set them. */
+    __actions: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
+  }
+}
+
+/** Records the app's audio elements and media-session handlers, as the browser's controls see them. */
+async function watchMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__players = [];
+    window.__actions = {};
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.__players.includes(this)) window.__players.push(this);
+      return play.call(this);
+    };
+    const setActionHandler = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
+      window.__actions[action] = handler;
+      setActionHandler.call(this, action, handler);
+    };
+  });
+}
+
+/** What the latest audio element is doing. */
+function latestPlayer(page: Page) {
+  return page.evaluate(() => {
+    const audio = window.__players.at(-1);
+    return audio
+      ? { count: window.__players.length, src: audio.src, paused: audio.paused, time: audio.currentTime }
+      : undefined;
+  });
+}
+
+/** True once the latest audio element has played a little of the stream. */
+async function soundsOut(page: Page): Promise<boolean> {
+  const player = await latestPlayer(page);
+  return !!player && !player.paused && player.time > 0.3;
+}
+
+function mediaSession(page: Page) {
+  return page.evaluate(() => {
+    const { metadata, playbackState } = navigator.mediaSession;
+    return {
+      title: metadata?.title,
+      artist: metadata?.artist,
+      artwork: metadata?.artwork.map((image) => image.src),
+      playbackState,
+    };
+  });
+}
+
+function pressMediaControl(page: Page, action: MediaSessionAction): Promise<void> {
+  return page.evaluate((name) => {
+    const handler = window.__actions[name];
+    if (!handler) throw new Error(`no ${name} handler`);
+    handler({ action: name });
+  }, action);
+}
+
+/** Open connections to the live stream, as the station counts them. */
+async function liveListeners(origin: string): Promise<number> {
+  const reply = await fetch(`${origin}/__test/live`);
+  return ((await reply.json()) as { listeners: number }).listeners;
+}
+
+const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio' });
+const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar a rádio' });
+const badge = (page: Page) => page.getByRole('status');
+const nowPlaying = (page: Page) => page.getByTestId('now-playing');
+
+test.describe('home screen playback', () => {
+  test.beforeEach(async ({ page }) => {
+    await watchMedia(page);
+  });
+
+  test('play sounds the live stream at once and stop ends its download', async ({ page, station }) => {
+    await page.goto('/');
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await expect(nowPlaying(page)).toHaveCSS('opacity', '0');
+    await expect(page.locator('#splash')).toHaveCount(0);
+
+    await playButton(page).click();
+    await expect(badge(page)).toHaveText('OUVINDO AGORA', { timeout: 500 });
+    await expect(nowPlaying(page)).toHaveText('Carregando...');
+    await expect(nowPlaying(page)).toHaveCSS('opacity', '1');
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    expect(await latestPlayer(page)).toMatchObject({ count: 1, src: `${station.origin}/live` });
+    expect(await liveListeners(station.origin)).toBe(1);
+
+    await stopButton(page).click();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 500 });
+    await expect(nowPlaying(page)).toHaveCSS('opacity', '0');
+    expect(await latestPlayer(page)).toMatchObject({ paused: true, src: '' });
+    await expect.poll(() => liveListeners(station.origin)).toBe(0);
+  });
+
+  test('shows the title on the air whole, and its artist and track in the media controls', async ({
+    page,
+    station,
+  }) => {
+    const title = 'Banda Cores do Cerrado - Ipê Amarelo - Ao Vivo';
+    await station.setContent({ stats: { title } });
+    await page.goto('/');
+    await playButton(page).click();
+
+    await expect(nowPlaying(page)).toHaveText(title, { timeout: 7000 });
+    expect(await mediaSession(page)).toEqual({
+      title: 'Ipê Amarelo - Ao Vivo',
+      artist: 'Banda Cores do Cerrado',
+      artwork: [`${station.origin}/images/icon.png`],
+      playbackState: 'playing',
+    });
+    const stats = (await station.requests()).filter((request) => request.endpoint === 'stats');
+    expect(stats.length).toBeGreaterThan(0);
+    expect(stats.every((request) => request.method === 'POST' && request.apikey)).toBe(true);
+  });
+
+  test('the media controls pause and resume the stream, one stream at a time', async ({ page, station }) => {
+    await page.goto('/');
+    await playButton(page).click();
+    await expect.poll(() => soundsOut(page)).toBe(true);
+
+    await pressMediaControl(page, 'pause');
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    expect(await latestPlayer(page)).toMatchObject({ paused: true, src: '' });
+    expect((await mediaSession(page)).playbackState).toBe('paused');
+    await expect.poll(() => liveListeners(station.origin)).toBe(0);
+
+    await pressMediaControl(page, 'play');
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    expect(await latestPlayer(page)).toMatchObject({ count: 2 });
+    expect(await liveListeners(station.origin)).toBe(1);
+    // Resumed from the controls, the title waits for the next reply.
+    await expect(nowPlaying(page)).toHaveText('Carregando...');
+  });
+
+  test('a tap made before the configuration arrives starts playback once the address is stored', async ({
+    page,
+    station,
+  }) => {
+    await station.fault('config', 'delay', { delayMs: 3000 });
+    await page.goto('/');
+    // The splash still covers the screen while the configuration is awaited: the tap is
+    // dispatched to the button itself.
+    await playButton(page).dispatchEvent('click');
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.streaming_url'))).toBeNull();
+    expect(await latestPlayer(page)).toBeUndefined();
+
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.streaming_url')), {
+        timeout: 6000,
+      })
+      .toBe(`${station.origin}/live`);
+    const stored = Date.now();
+    await expect.poll(() => latestPlayer(page), { timeout: 2000 }).toMatchObject({ count: 1 });
+    expect(Date.now() - stored).toBeLessThan(1500);
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+  });
+});
