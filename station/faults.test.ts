@@ -53,7 +53,7 @@ describe('faults', () => {
     expect(await response.json()).toHaveProperty('data');
   });
 
-  it('hang: never answered, until a reset drops it', async () => {
+  it('hang: never answered, until a reset ends it with a 503', async () => {
     await fault({ endpoint: 'config', mode: 'hang' });
     const hung = station.post('config').then(
       (response) => response.status,
@@ -61,14 +61,17 @@ describe('faults', () => {
     );
     expect(await within(hung, 300)).toBe('pending');
     await control(station, 'reset');
-    expect(await hung).toBe('dropped');
+    expect(await hung).toBe(503);
     expect((await station.post('config')).status).toBe(200);
   });
 
   it('close ends hung requests too', async () => {
     const other = await startTestStation();
     await control(other, 'fault', { endpoint: 'stats', mode: 'hang' });
-    const hung = other.post('stats').catch(() => 'dropped');
+    const hung = other.post('stats').then(
+      (response) => response.status,
+      () => 'dropped',
+    );
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(
       await within(
@@ -76,7 +79,7 @@ describe('faults', () => {
         2000,
       ),
     ).toBe('closed');
-    expect(await hung).toBe('dropped');
+    expect(await hung).toBe(503);
   });
 
   it('applies to the given number of requests, faults queued in order', async () => {

@@ -85,7 +85,14 @@ export class HeldRequests {
 
   /** Drops the connections of hung requests: their clients see a network failure. */
   endHung(): void {
-    for (const res of this.hung) res.destroy();
+    // Answered rather than dropped: a browser resends a request whose connection just closed,
+    // and that resent request would reach the next test.
+    for (const res of this.hung) {
+      if (!res.headersSent && !res.destroyed) {
+        res.writeHead(503, { 'Content-Type': 'application/json', Connection: 'close' });
+        res.end('{"error":"test reset"}');
+      }
+    }
     this.hung.clear();
   }
 
