@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
+const TITLE: string = content.config.layout.mobile_title;
+const FORM_TITLES: string[] = content.forms.data.map((form: { title: string }) => form.title);
+const HEADER_BG: string = content.config.layout.mobile_default_color.hex;
+const HEADER_TEXT: string = content.config.layout.mobile_default_text_color.hex;
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+const sideMenu = (page: Page) => page.locator('ion-menu');
+const menuEntries = (page: Page) => sideMenu(page).getByRole('button');
+/** The screen on top of the navigation stack: the outlet keeps the stack in document order. */
+const topScreen = (page: Page) => page.locator('#main-content > .ion-page').last();
+const screenTitle = (page: Page) => topScreen(page).locator('ion-title');
+
+/** Runs `action` and waits for the side menu's event that it causes. */
+async function menuEvent(page: Page, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<void>) {
+  const happened = sideMenu(page).evaluate(
+    (menu, name) =>
+      new Promise<void>((resolve) => menu.addEventListener(name, () => resolve(), { once: true })),
+    event,
+  );
+  await action();
+  await happened;
+}
+
+/** The menu's entries are buttons named, in order, by the fixed texts and the forms' titles. */
+async function expectMenuEntries(page: Page): Promise<void> {
+  const texts = ['MENU', 'Deixe seu recado', ...FORM_TITLES, 'Sobre a Rádio'];
+  await expect(menuEntries(page)).toHaveCount(texts.length);
+  for (const [i, text] of texts.entries()) await expect(menuEntries(page).nth(i)).toHaveAccessibleName(text);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await menuEvent(page, 'ionDidOpen', () => page.getByRole('button', { name: 'Abrir menu' }).click());
+}
+
+/** Opens a menu entry and waits for the menu to close behind it. */
+async function choose(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await menuEvent(page, 'ionDidClose', () =>
+    sideMenu(page).getByRole('button', { name: entry, exact: true }).click(),
+  );
+}
+
+async function startHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(screenTitle(page)).toHaveText(TITLE);
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+test.describe('side menu', () => {
+  test('lists the fixed entries and the forms in order, in the station colours', async ({ page }) => {
+    await startHome(page);
+    await openMenu(page);
+    await expectMenuEntries(page);
+    await expect(sideMenu(page).locator('ion-content')).toHaveCSS('--background', HEADER_BG);
+    await expect(sideMenu(page).locator('ion-label').first()).toHaveCSS('color', rgb(HEADER_TEXT));
+  });
+
+  test('closes on "MENU" and stays on the home screen', async ({ page }) => {
+    await startHome(page);
+    await openMenu(page);
+    await menuEvent(page, 'ionDidClose', () =>
+      sideMenu(page).getByRole('button', { name: 'MENU', exact: true }).click(),
+    );
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(screenTitle(page)).toHaveText(TITLE);
+  });
+
+  const screens = [
+    { entry: 'Deixe seu recado', title: 'Deixe seu recado', path: '/record-audio' },
+    ...FORM_TITLES.map((title, i) => ({ entry: title, title, path: `/generic-form/${i}` })),
+    { entry: 'Sobre a Rádio', title: 'SOBRE A RÁDIO', path: '/about' },
+  ];
+  for (const { entry, title, path } of screens) {
+    test(`"${entry}" opens its screen over home, and back returns home`, async ({ page }) => {
+      await startHome(page);
+      await choose(page, entry);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(screenTitle(page)).toHaveText(title);
+      await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(screenTitle(page)).toHaveText(TITLE);
+    });
+  }
+});
+
+test.describe('navigation stack', () => {
+  test('a swipe from the leading edge goes back home', async ({ page }) => {
+    await startHome(page);
+    await choose(page, 'Sobre a Rádio');
+    await expect(screenTitle(page)).toHaveText('SOBRE A RÁDIO');
+    await page.mouse.move(4, 400);
+    await page.mouse.down();
+    await page.mouse.move(60, 400, { steps: 4 });
+    await page.mouse.move(320, 400, { steps: 10 });
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(screenTitle(page)).toHaveText(TITLE);
+  });
+
+  test('opening the same entry again gives a new screen', async ({ page }) => {
+    await startHome(page);
+    await choose(page, FORM_TITLES[0] ?? '');
+    await expect(screenTitle(page)).toHaveText(FORM_TITLES[0] ?? '');
+    // Marks the element of this screen: a reused screen would still carry the mark.
+    await topScreen(page).evaluate((element) => element.setAttribute('data-visited', 'yes'));
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(screenTitle(page)).toHaveText(TITLE);
+
+    await choose(page, FORM_TITLES[0] ?? '');
+    await expect(screenTitle(page)).toHaveText(FORM_TITLES[0] ?? '');
+    await expect(page.locator('[data-visited]')).toHaveCount(0);
+  });
+
+  test('an unknown address opens the home screen', async ({ page }) => {
+    await page.goto('/no-such-screen');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(screenTitle(page)).toHaveText(TITLE);
+  });
+});
+
+test.describe('start-up without the station', () => {
+  test('a first start that cannot reach the station says so, and the retry brings the app up', async ({
+    page,
+    station,
+  }) => {
+    await station.fault('forms', 'fail', { times: 1 });
+    await station.fault('config', 'fail', { times: 1 });
+    await page.goto('/');
+    const notice = page.getByRole('alert').filter({ hasText: 'Não foi possível conectar à rádio.' });
+    await expect(notice).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(screenTitle(page)).toHaveText(TITLE);
+    await expect(notice).toHaveCount(0);
+    await openMenu(page);
+    await expectMenuEntries(page);
+  });
+});
+
+test.describe('installable web app', () => {
+  test('links a manifest with the name, theme colour and icons that load', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href ?? '', page.url());
+    const manifest = await (await request.get(manifestUrl.href)).json();
+    expect(manifest).toMatchObject({ name: 'Rádio', display: 'standalone', theme_color: '#202020' });
+    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons as { src: string }[]) {
+      const reply = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(reply.headers()['content-type']).toBe('image/png');
+    }
+  });
+});
