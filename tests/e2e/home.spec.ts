@@ -142,6 +142,22 @@ test.describe('home screen playback', () => {
     await expect(nowPlaying(page)).toHaveText('Carregando...');
   });
 
+  test('a stream that fails to start leaves the radio stopped, and the next tap plays', async ({
+    page,
+    station,
+  }) => {
+    await station.fault('live', 'fail');
+    await page.goto('/');
+    await playButton(page).click();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await expect(playButton(page)).toBeVisible();
+
+    await playButton(page).click();
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    expect(await liveListeners(station.origin)).toBe(1);
+  });
+
   test('a tap made before the configuration arrives starts playback once the address is stored', async ({
     page,
     station,
