@@ -1,12 +1,13 @@
-// The live stream: the clip looped for ever. Each listener gets about two seconds of audio at
-// once, so that a player starts at once, and then frames as fast as they play.
+// The live stream: the clip looped for ever. Each listener gets a burst of audio at once, so that
+// a player starts at once, and then frames as fast as they play. Browsers start an MP3 stream
+// once they hold about 32 KB: four seconds at this clip's 64 kbit/s.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { StreamContent } from './content.ts';
 import { splitFrames, type Mp3Clip } from './mp3.ts';
 
 export type LiveStreamOptions = {
-  /** Seconds of audio sent on connect. */
+  /** Seconds of audio sent on connect (default 4). */
   burstSeconds?: number;
   /** How often each listener's timer sends what has come due. */
   tickMs?: number;
@@ -30,7 +31,7 @@ export class LiveStream {
   ) {
     this.clip = splitFrames(audio);
     if (this.clip.frames.length === 0) throw new Error('the live clip holds no MP3 frames');
-    this.burstSeconds = options.burstSeconds ?? 2;
+    this.burstSeconds = options.burstSeconds ?? 4;
     this.tickMs = options.tickMs ?? 100;
   }
 

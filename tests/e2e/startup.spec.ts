@@ -41,7 +41,9 @@ test.describe('start-up configuration', () => {
     await page.goto('/');
     await expect(homeTitle(page)).toBeVisible();
     expect(await headerBackground(page)).toBe(rgb(HEADER_BG));
-    await expect(page.locator('#main-content ion-content').first()).toHaveCSS('--background', BODY_BG);
+    const content = page.locator('#main-content ion-content').first();
+    await expect(content).toHaveCSS('--background', new RegExp(`${BODY_BG}$`));
+    await expect(content).toHaveCSS('--background', new RegExp(`${station.origin}/panel/images/background.jpg`));
     await expect(page.locator('#splash')).toHaveCount(0);
 
     const config = JSON.parse((await stored(page, 'current_config')) ?? 'null');
