@@ -42,9 +42,9 @@ export interface UtilsDeps {
   log?: (...values: unknown[]) => void;
 }
 
-export const ERROR_TITLE = 'Falha na execução';
-export const DEFAULT_ERROR_TEXT = 'Ops! Algo não saiu como o esperado';
-export const TOAST_DURATION_MS = 2000;
+const ERROR_TITLE = 'Falha na execução';
+const DEFAULT_ERROR_TEXT = 'Ops! Algo não saiu como o esperado';
+const TOAST_DURATION_MS = 2000;
 
 /** The feedback overlays every screen uses: loading, toasts, the error alert and alerts with buttons. */
 export class Utils {
@@ -146,6 +146,7 @@ export class Utils {
     return alert;
   }
 
+  /** Presents a screen as a modal, with its parameters. */
   async showModal(
     component: ModalOptions['component'],
     props?: ModalOptions['componentProps'],

@@ -8,9 +8,9 @@ export interface AboutPageDeps {
 }
 
 /** Shown while the version is being asked for. */
-export const INITIAL_VERSION = '0.0.0';
+const INITIAL_VERSION = '0.0.0';
 /** Shown when the platform cannot tell the installed app's version. */
-export const UNKNOWN_VERSION = '1.0.0';
+const UNKNOWN_VERSION = '1.0.0';
 
 /** The about screen: the station's logo, name and presentation, and the installed app's version. */
 export class AboutPage {
