@@ -16,4 +16,3 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022' },
   };
 });
-

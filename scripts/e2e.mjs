@@ -36,7 +36,17 @@ function run(command, args) {
   return spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
 }
 
-let status = run('npx', ['vite', 'build', '--mode', 'test', '--outDir', env.E2E_DIST, '--emptyOutDir', '--logLevel', 'warn']);
+let status = run('npx', [
+  'vite',
+  'build',
+  '--mode',
+  'test',
+  '--outDir',
+  env.E2E_DIST,
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+]);
 if (status === 0) status = run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
 rmSync(env.E2E_DIST, { recursive: true, force: true });
 rmSync(env.STATION_DATA, { recursive: true, force: true });

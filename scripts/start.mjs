@@ -4,9 +4,13 @@ import { spawn } from 'node:child_process';
 const children = [
   // The local binaries, not npx, so that a stop signal reaches the servers themselves.
   spawn('node_modules/.bin/tsx', ['station/main.ts', '--port', '8090'], { stdio: 'inherit' }),
-  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false'], {
-    stdio: 'inherit',
-  }),
+  spawn(
+    'node_modules/.bin/vite',
+    ['--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false'],
+    {
+      stdio: 'inherit',
+    },
+  ),
 ];
 
 console.log('\n  The app: http://127.0.0.1:5173/   (demo station inbox: http://127.0.0.1:8090/inbox)\n');

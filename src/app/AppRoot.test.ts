@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FormDefinition } from '../services/messages';
 import { AppRoot, type MenuEntry, type ScreenName } from './AppRoot';
 import { SplashGate } from './SplashGate';
-
-function deferred() {
-  let resolve: () => void = () => {};
-  const promise = new Promise<void>((res) => (resolve = res));
-  return { promise, resolve };
-}
+import { deferred } from '../testing/deferred';
 
 /** Lets every pending callback run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,8 +10,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setup(forms?: FormDefinition[]) {
   const calls: string[] = [];
   const logged: unknown[][] = [];
-  const readiness = deferred();
-  const platform = deferred();
+  const readiness = deferred<void>();
+  const platform = deferred<void>();
   let splashHides = 0;
   const log = (...values: unknown[]) => void logged.push(values);
   const helper = { forms, init: () => readiness.promise };

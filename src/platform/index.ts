@@ -7,7 +7,13 @@ import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
 import { webReadiness, type PlatformReadiness } from './readiness';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
-import { nativeStatusBar, webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
+import {
+  nativeStatusBar,
+  webHeaderColor,
+  webStatusBar,
+  type HeaderColor,
+  type StatusBarPort,
+} from './systemBars';
 
 /** Every phone service the app reaches, each behind its port. */
 export interface Platform {

@@ -6,6 +6,8 @@ export interface PlatformReadiness {
 export const webReadiness: PlatformReadiness = {
   ready() {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   },
 };

@@ -42,10 +42,13 @@ describe('reply extraction', () => {
     await expect(apiHttp.post('stats')).resolves.toEqual(expected);
   });
 
-  it.each([[''], ['<html>erro</html>'], ['{"title":']])('a body of %j that is not JSON fails', async (body) => {
-    const { apiHttp } = transport({ status: 200, text: body });
-    await expect(apiHttp.post('stats')).rejects.toBeInstanceOf(ApiError);
-  });
+  it.each([[''], ['<html>erro</html>'], ['{"title":']])(
+    'a body of %j that is not JSON fails',
+    async (body) => {
+      const { apiHttp } = transport({ status: 200, text: body });
+      await expect(apiHttp.post('stats')).rejects.toBeInstanceOf(ApiError);
+    },
+  );
 
   it.each([[401], [404], [500]])('an error status %i fails with that status', async (status) => {
     const { apiHttp } = transport({ status, text: '{"error":"x"}' });
@@ -103,12 +106,19 @@ describe('endpoints', () => {
   ] as const)('%s posts to "%s" with no body', async (operation, path) => {
     const { http, sent } = fakeHttp();
     await new Api(new ApiHttp(http, API_PATH, KEY, () => {}))[operation]();
-    expect(sent).toEqual([{ method: 'POST', url: API_PATH + path, headers: { apikey: KEY }, body: undefined }]);
+    expect(sent).toEqual([
+      { method: 'POST', url: API_PATH + path, headers: { apikey: KEY }, body: undefined },
+    ]);
   });
 
   it('sendForm posts the submission to "forms/send"', async () => {
     const { http, sent } = fakeHttp();
-    const submission = { name: 'Ana', email: 'ana@example.com', mobile_app_id: 3, audiofile: 'data:audio/webm;base64,AA==' };
+    const submission = {
+      name: 'Ana',
+      email: 'ana@example.com',
+      mobile_app_id: 3,
+      audiofile: 'data:audio/webm;base64,AA==',
+    };
     await new Api(new ApiHttp(http, API_PATH, KEY, () => {})).sendForm(submission);
     expect(sent[0]?.url).toBe(API_PATH + 'forms/send');
     expect(JSON.parse(sent[0]?.body ?? '')).toEqual(submission);

@@ -87,7 +87,9 @@ export class ApiHttp {
         body: options.body === undefined ? undefined : JSON.stringify(options.body),
       });
     } catch (error) {
-      throw new ApiError(`no reply from the service: ${error instanceof Error ? error.message : String(error)}`);
+      throw new ApiError(
+        `no reply from the service: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
     if (reply.status < 200 || reply.status > 299) {
       throw new ApiError(`the service answered ${reply.status}`, reply.status);

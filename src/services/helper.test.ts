@@ -4,6 +4,7 @@ import type { Api } from './api';
 import { ApiError } from './apiHttp';
 import { Helper, NO_OP_LINK, streamingUrlOf } from './helper';
 import type { Json, StationConfig } from './messages';
+import { deferred } from '../testing/deferred';
 
 const PANEL = 'https://panel.example';
 
@@ -24,17 +25,6 @@ const CONFIG = {
 };
 
 const FORMS = { data: [{ id: 1, title: 'Fale conosco', fields: [] }] };
-
-/** A reply the test settles by hand, to control the order of events. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(stored: Record<string, string> = {}) {
   const store = new Map(Object.entries(stored));

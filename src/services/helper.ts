@@ -1,7 +1,14 @@
 import type { HeaderColor, StatusBarPort } from '../platform/systemBars';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
-import { isObject, textOrUndefined, type AdBanner, type FormDefinition, type Json, type StationConfig } from './messages';
+import {
+  isObject,
+  textOrUndefined,
+  type AdBanner,
+  type FormDefinition,
+  type Json,
+  type StationConfig,
+} from './messages';
 import { STORE_KEYS } from './storeKeys';
 
 /** The link put in place of a banner's missing link: following it does nothing. */

@@ -38,7 +38,8 @@ export const test = base.extend<{ station: StationControls }>({
   context: async ({ context }, use) => {
     await context.route(
       (url) => !isLoopback(url),
-      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>fora da rede de testes</p>' }),
+      (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<p>fora da rede de testes</p>' }),
     );
     await use(context);
   },

@@ -43,7 +43,10 @@ test.describe('start-up configuration', () => {
     expect(await headerBackground(page)).toBe(rgb(HEADER_BG));
     const content = page.locator('#main-content ion-content').first();
     await expect(content).toHaveCSS('--background', new RegExp(`${BODY_BG}$`));
-    await expect(content).toHaveCSS('--background', new RegExp(`${station.origin}/panel/images/background.jpg`));
+    await expect(content).toHaveCSS(
+      '--background',
+      new RegExp(`${station.origin}/panel/images/background.jpg`),
+    );
     await expect(page.locator('#splash')).toHaveCount(0);
 
     const config = JSON.parse((await stored(page, 'current_config')) ?? 'null');
@@ -93,18 +96,20 @@ test.describe('start-up configuration', () => {
     await page.reload();
     await expect(homeTitle(page)).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
-    await expect.poll(async () => (await station.requests()).map((r) => r.endpoint)).toEqual([
-      'forms',
-      'config',
-      'forms',
-      'config',
-    ]);
+    await expect
+      .poll(async () => (await station.requests()).map((r) => r.endpoint))
+      .toEqual(['forms', 'config', 'forms', 'config']);
   });
 
-  test('a malformed configuration reply on a first start leaves nothing stored', async ({ page, station }) => {
+  test('a malformed configuration reply on a first start leaves nothing stored', async ({
+    page,
+    station,
+  }) => {
     await station.fault('config', 'malformed');
     await page.goto('/');
-    await expect.poll(async () => (await station.requests()).map((r) => r.endpoint)).toEqual(['forms', 'config']);
+    await expect
+      .poll(async () => (await station.requests()).map((r) => r.endpoint))
+      .toEqual(['forms', 'config']);
     expect(await stored(page, 'current_config')).toBeNull();
     expect(await stored(page, 'streaming_url')).toBeNull();
   });

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Helper } from '../../services/helper';
 import { AboutPage } from './AboutPage';
+import { deferred, type Deferred } from '../../testing/deferred';
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Answer = ReturnType<typeof deferred<string>>;
+type Answer = Deferred<string>;
 
 function setup() {
   const answers: Answer[] = [];
