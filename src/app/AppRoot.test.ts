@@ -19,7 +19,7 @@ function setup(forms?: FormDefinition[]) {
     helper,
     readiness: { ready: () => platform.promise },
     splashGate: new SplashGate({ hide: async () => void splashHides++ }, log),
-    navigator: {
+    nav: {
       push: (screen: ScreenName, i: number | undefined) => void calls.push(`push ${screen} ${i}`),
       setRoot: (screen: ScreenName) => void calls.push(`root ${screen}`),
     },

@@ -26,7 +26,8 @@ export interface AppRootDeps {
   helper: Pick<Helper, 'init' | 'forms'>;
   readiness: PlatformReadiness;
   splashGate: SplashGate;
-  navigator: ScreenNavigator;
+  /** The navigation stack, with the home screen at its root. */
+  nav: ScreenNavigator;
   menu: SideMenu;
   log?: (...values: unknown[]) => void;
 }
@@ -86,8 +87,8 @@ export class AppRoot {
 
   /** Opens a screen: the home screen becomes the root alone, the others are pushed over it. */
   openPage(screen: ScreenName, index?: number): void {
-    if (screen === 'HomePage') this.deps.navigator.setRoot(screen);
-    else this.deps.navigator.push(screen, index);
+    if (screen === 'HomePage') this.deps.nav.setRoot(screen);
+    else this.deps.nav.push(screen, index);
     this.closeMenu();
   }
 
