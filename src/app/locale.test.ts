@@ -13,4 +13,15 @@ describe('locale', () => {
     registerLocale();
     expect(format(date, 'dd MMMM yy - HH:mm')).toBe('05 março 24 - 14:07');
   });
+
+  it.each([
+    ['MMMM', 'março'],
+    ['MMM', 'mar'],
+    ['EEEE', 'sabado'],
+    ['EEE', 'sab'],
+    ['EEEEEE', 'sab'],
+  ])('writes %s of a Saturday in March as %j', (pattern, expected) => {
+    registerLocale();
+    expect(format(new Date(2024, 2, 9), pattern)).toBe(expected);
+  });
 });

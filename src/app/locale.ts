@@ -1,41 +1,63 @@
-import { setDefaultOptions } from 'date-fns';
+import { setDefaultOptions, type Locale } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
-/** The app's locale, for formatted dates and the toolkit's date pickers (`locale` of IonDatetime). */
-export const LOCALE = 'pt-BR';
+/** Month and day names as the app writes them (Saturday without an accent). */
+const MONTH_NAMES = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+] as const;
+const MONTH_SHORT_NAMES = [
+  'jan',
+  'fev',
+  'mar',
+  'abr',
+  'mai',
+  'jun',
+  'jul',
+  'ago',
+  'set',
+  'out',
+  'nov',
+  'dez',
+];
+const DAY_NAMES = [
+  'domingo',
+  'segunda-feira',
+  'terça-feira',
+  'quarta-feira',
+  'quinta-feira',
+  'sexta-feira',
+  'sabado',
+];
+const DAY_SHORT_NAMES = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
 
-export { ptBR };
+type Localize = Locale['localize'];
 
-/** Month and day names for date pickers, as the app writes them (Saturday without an accent). */
-export const DATE_PICKER_TEXTS = {
-  monthNames: [
-    'janeiro',
-    'fevereiro',
-    'março',
-    'abril',
-    'maio',
-    'junho',
-    'julho',
-    'agosto',
-    'setembro',
-    'outubro',
-    'novembro',
-    'dezembro',
-  ],
-  monthShortNames: ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'],
-  dayNames: [
-    'domingo',
-    'segunda-feira',
-    'terça-feira',
-    'quarta-feira',
-    'quinta-feira',
-    'sexta-feira',
-    'sabado',
-  ],
-  dayShortNames: ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'],
-} as const;
+/** pt-BR with the app's own month and day names; everything else is date-fns' pt-BR. */
+export const appLocale: Locale = {
+  ...ptBR,
+  localize: {
+    ...ptBR.localize,
+    month: ((month, options) =>
+      (options?.width === 'abbreviated' ? MONTH_SHORT_NAMES : MONTH_NAMES)[month] ??
+      ptBR.localize.month(month, options)) as Localize['month'],
+    day: ((day, options) =>
+      (options?.width === 'abbreviated' || options?.width === 'short' ? DAY_SHORT_NAMES : DAY_NAMES)[day] ??
+      ptBR.localize.day(day, options)) as Localize['day'],
+  },
+};
 
-/** Makes pt-BR the locale of every date formatted in the app; called before the app starts. */
+/** Makes the app's locale that of every date formatted in the app; called before the app starts. */
 export function registerLocale(): void {
-  setDefaultOptions({ locale: ptBR });
+  setDefaultOptions({ locale: appLocale });
 }
