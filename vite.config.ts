@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
-    build: { target: 'es2022' },
+    // The first chunk holds the toolkit's core (≈ 550 kB, ≈ 150 kB gzipped); its budget is
+    // checked by `npm run bench` against the gzipped size.
+    build: { target: 'es2022', chunkSizeWarningLimit: 700 },
   };
 });
