@@ -93,7 +93,7 @@ describe('error alert', () => {
     ['no text', undefined, 'Ops! Algo não saiu como o esperado'],
     ['an empty text', '', 'Ops! Algo não saiu como o esperado'],
     ['a text', 'Sem conexão com a rádio', 'Sem conexão com a rádio'],
-  ])('with %s reads "%s"', async (_case, text, subtitle) => {
+  ])('with %s shows its subtitle under the title', async (_case, text, subtitle) => {
     const { utils, lastAlert } = setup();
     await utils.showError(text);
     expect(lastAlert()).toEqual({
