@@ -4,7 +4,6 @@
  */
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
 
 /** A flag from the service: set when loosely equal to 1 (1, true, "1", " 1 "...). */
 export type Flag = number | boolean | string | null | undefined;
@@ -95,11 +94,4 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 
 export function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-/** Loose equality with 1: the number 1, true, and a text that reads as the number 1. */
-export function isFlagSet(flag: unknown): boolean {
-  if (flag === true || flag === 1) return true;
-  if (typeof flag === 'string') return flag.trim() !== '' && Number(flag) === 1;
-  return false;
 }

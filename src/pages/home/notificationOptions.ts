@@ -3,7 +3,7 @@ import type { NotificationOptions } from '../../platform/mediaNotification';
 const SEPARATOR = ' - ';
 
 /** Artist and track of a title "Artist - Track"; a title without the separator fills both. */
-export function splitTitle(title: string | undefined): { artist: string; track: string } {
+function splitTitle(title: string | undefined): { artist: string; track: string } {
   if (!title) return { artist: 'Carregando...', track: 'Carregando..' };
   const at = title.indexOf(SEPARATOR);
   if (at === -1) return { artist: title, track: title };
