@@ -14,6 +14,7 @@ import {
   type HeaderColor,
   type StatusBarPort,
 } from './systemBars';
+import { webTiming, type Timing } from './timing';
 
 /** Every phone service the app reaches, each behind its port. */
 export interface Platform {
@@ -27,6 +28,7 @@ export interface Platform {
   links: LinkOpener;
   players: StreamPlayers;
   mediaNotification: MediaNotification;
+  timing: Timing;
 }
 
 /** Picks the implementations once, for the platform the app runs on. */
@@ -43,5 +45,6 @@ export function createPlatform(): Platform {
     links: native ? nativeLinkOpener : webLinkOpener,
     players: webStreamPlayers,
     mediaNotification: createWebMediaNotification(),
+    timing: webTiming,
   };
 }

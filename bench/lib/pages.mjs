@@ -1,0 +1,56 @@
+// What every measuring page shares: a fresh browser context per start, the in-page timing mark,
+// and a record of the first `playing` and of later `waiting` events of any audio element.
+
+/** Installed before any page script: watches every media element the page plays. */
+function watchAudio() {
+  const record = { tappedAt: undefined, playingAt: undefined, waiting: 0 };
+  window.__audio = record;
+  const play = HTMLMediaElement.prototype.play;
+  const watched = new WeakSet();
+  HTMLMediaElement.prototype.play = function () {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('playing', () => (record.playingAt ??= performance.now()));
+      this.addEventListener('waiting', () => {
+        if (record.playingAt !== undefined) record.waiting++;
+      });
+    }
+    return play.call(this);
+  };
+}
+
+/** A page in a context of its own (empty storage), with the audio watched. */
+export async function freshPage(browser, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...options });
+  await context.addInitScript(watchAudio);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Milliseconds from the navigation's start to the mark the app sets once the station's title is drawn. */
+export async function stationTitleAt(page) {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('station-title', 'mark')[0]?.startTime,
+    undefined,
+    { timeout: 15_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** Taps the page's play button and resolves with the milliseconds until the first `playing`. */
+export async function tapToPlaying(page) {
+  const button = page.getByRole('button', { name: 'Ouvir a rádio' });
+  await button.waitFor();
+  await button.evaluate((element) => {
+    window.__audio.tappedAt = performance.now();
+    element.click();
+  });
+  await page.waitForFunction(() => window.__audio.playingAt !== undefined, undefined, { timeout: 15_000 });
+  return page.evaluate(() => window.__audio.playingAt - window.__audio.tappedAt);
+}
+
+/** The main thread's busy time so far, in seconds (CDP's TaskDuration). */
+export async function taskDuration(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value;
+}
