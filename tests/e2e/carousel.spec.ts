@@ -9,7 +9,8 @@ const LINKED = BANNERS.findIndex((banner) => banner.url?.startsWith('https:'));
 const UNLINKED = BANNERS.map((_, index) => index).filter((index) => index !== LINKED);
 
 const slides = (page: Page) => page.getByTestId('banner-slide');
-const activeSlide = (page: Page) => page.locator('.swiper-slide-active');
+/** The slide shown now: the others are inert, out of reach of taps and screen readers. */
+const activeSlide = (page: Page) => slides(page).and(page.locator(':not([inert])'));
 
 /** Index of the banner shown now, told by its picture's address. */
 async function shownBanner(page: Page, origin: string): Promise<number> {
@@ -48,7 +49,10 @@ test.describe('banner carousel', () => {
     await page.goto('/');
     await expect(slides(page)).toHaveCount(BANNERS.length);
     await expect(activeSlide(page).getByRole('img', { name: 'ads' })).toBeVisible();
-    await expect(page.locator('.swiper-pagination')).toHaveCount(0);
+    // No page indicator: the carousel holds its slides and nothing else.
+    await expect(
+      page.getByTestId('banner-carousel').locator(':scope > :not([data-testid="banner-slide"])'),
+    ).toHaveCount(0);
     await pauseClock(page);
 
     const first = await shownBanner(page, station.origin);
@@ -58,12 +62,17 @@ test.describe('banner carousel', () => {
       seen.push(await shownBanner(page, station.origin));
     }
     expect(seen).toEqual([0, 1, 2, 0].map((step) => (first + step) % BANNERS.length));
-    // Every card's bar has one width, and a run leaves it at one of its eight steps.
-    const widths = await page
-      .getByTestId('banner-progress')
-      .evaluateAll((bars) => bars.map((bar) => (bar as HTMLElement).style.width));
+    // Every card's bar has one width once its animation is over, and a run leaves it at one of
+    // its eight steps (in percent of the card's width).
+    const widths = await page.getByTestId('banner-progress').evaluateAll(async (bars) => {
+      await Promise.all(bars.flatMap((bar) => bar.getAnimations().map((animation) => animation.finished)));
+      return bars.map((bar) => {
+        const card = bar.parentElement?.getBoundingClientRect().width ?? 0;
+        return Math.round((1000 * bar.getBoundingClientRect().width) / card) / 10;
+      });
+    });
     expect(new Set(widths).size).toBe(1);
-    expect(['12.5%', '25%', '37.5%', '50%', '62.5%', '75%', '87.5%', '100%']).toContain(widths[0]);
+    expect([12.5, 25, 37.5, 50, 62.5, 75, 87.5, 100]).toContain(widths[0]);
   });
 
   test('a swipe does not move the carousel', async ({ page, station }) => {

@@ -9,6 +9,34 @@ export interface Carousel {
   slideNext(): void;
 }
 
+/**
+ * The carousel's slides as the view draws them: which one is shown, out of how many. Slides
+ * move only through the calls below, never by touch, and not at all while locked.
+ */
+export class SlideSet implements Carousel {
+  /** The slide shown now. */
+  index = 0;
+  locked = false;
+
+  constructor(public count: number) {}
+
+  lockSwipes(): void {
+    this.locked = true;
+  }
+  unlockSwipes(): void {
+    this.locked = false;
+  }
+  isEnd(): boolean {
+    return this.index >= this.count - 1;
+  }
+  slideTo(index: number): void {
+    if (!this.locked && index >= 0 && index < this.count) this.index = index;
+  }
+  slideNext(): void {
+    if (!this.locked && !this.isEnd()) this.index++;
+  }
+}
+
 /** The banner's link when it can be opened outside the app: only web addresses are. */
 export function openableLink(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
