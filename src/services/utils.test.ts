@@ -33,9 +33,15 @@ function setup(stored: Record<string, string> = {}) {
     get: async (key) => stored[key] ?? null,
     set: async () => {},
   };
-  const utils = new Utils({ overlays, store, log: () => {} });
+  const loads = { count: 0, fail: false };
+  const loadOverlays = async () => {
+    loads.count++;
+    if (loads.fail) throw new Error('chunk not loaded');
+    return overlays;
+  };
+  const utils = new Utils({ loadOverlays, store, log: () => {} });
   const lastAlert = () => created.alert.at(-1) as AlertOptions;
-  return { utils, overlays, events, created, lastAlert };
+  return { utils, overlays, events, created, lastAlert, loads };
 }
 
 afterEach(() => {
@@ -178,6 +184,29 @@ describe('toast', () => {
     expect(events).toEqual(['toast up']);
     await toast.dismiss();
     expect(events).toEqual(['toast up', 'toast down']);
+  });
+});
+
+describe('loading the overlays', () => {
+  it('loads the controllers on the first overlay only, not when made', async () => {
+    const { utils, loads } = setup();
+    expect(loads.count).toBe(0);
+    await utils.showToast('um');
+    await utils.showLoading();
+    await utils.hideLoading();
+    expect(loads.count).toBe(1);
+  });
+
+  it('after a failed load still takes the listener out from behind the spinner, and tries again next time', async () => {
+    const { utils, loads, events } = setup();
+    loads.fail = true;
+    await utils.showLoading();
+    await utils.showError();
+    await expect(utils.showToast('um')).rejects.toThrow('chunk not loaded');
+    expect(events).toEqual([]);
+    loads.fail = false;
+    await utils.showToast('dois');
+    expect(events).toEqual(['toast up']);
   });
 });
 

@@ -20,7 +20,7 @@ interface OverlayController<Options> {
   create(options: Options): Promise<Overlay>;
 }
 
-/** What is used of the toolkit's overlay controllers; the app passes the real ones in. */
+/** What is used of the toolkit's overlay controllers. */
 export interface OverlayControllers {
   loading: OverlayController<LoadingOptions>;
   alert: OverlayController<AlertOptions>;
@@ -37,7 +37,11 @@ export interface AlertButton {
 }
 
 export interface UtilsDeps {
-  overlays: OverlayControllers;
+  /**
+   * Loads the toolkit's overlay controllers. Called on the first overlay put up, so that the
+   * overlays' code stays out of the first screen; a failed load is tried again at the next use.
+   */
+  loadOverlays: () => Promise<OverlayControllers>;
   store: KeyValueStore;
   log?: (...values: unknown[]) => void;
 }
@@ -53,12 +57,13 @@ export class Utils {
    * before the toolkit has finished creating it still reaches it, so it can never stay up.
    */
   private loading: Promise<Overlay | undefined> | undefined = undefined;
-  private readonly overlays: OverlayControllers;
+  private overlays: Promise<OverlayControllers> | undefined = undefined;
+  private readonly loadOverlays: () => Promise<OverlayControllers>;
   private readonly store: KeyValueStore;
   private readonly log: (...values: unknown[]) => void;
 
   constructor(deps: UtilsDeps) {
-    this.overlays = deps.overlays;
+    this.loadOverlays = deps.loadOverlays;
     this.store = deps.store;
     this.log = deps.log ?? console.log;
   }
@@ -66,17 +71,19 @@ export class Utils {
   /** Puts up the loading overlay: the spinner, with the text below it when one is given. */
   showLoading(text?: string): Promise<void> {
     const options: LoadingOptions = text ? { message: text } : {};
-    const loading = this.overlays.loading.create(options).then(
-      async (overlay) => {
-        // Kept even when it did not come up, so that a take-down still reaches it.
-        await overlay.present().catch((error: unknown) => this.log('loading overlay not shown:', error));
-        return overlay;
-      },
-      (error: unknown) => {
-        this.log('loading overlay not created:', error);
-        return undefined;
-      },
-    );
+    const loading = this.controllers()
+      .then((controllers) => controllers.loading.create(options))
+      .then(
+        async (overlay) => {
+          // Kept even when it did not come up, so that a take-down still reaches it.
+          await overlay.present().catch((error: unknown) => this.log('loading overlay not shown:', error));
+          return overlay;
+        },
+        (error: unknown) => {
+          this.log('loading overlay not created:', error);
+          return undefined;
+        },
+      );
     this.loading = loading;
     return loading.then(() => undefined);
   }
@@ -95,7 +102,9 @@ export class Utils {
   /** Puts up the error alert, then on the next turn takes down the loading overlay. */
   async showError(text?: string): Promise<void> {
     try {
-      const alert = await this.overlays.alert.create({
+      const alert = await (
+        await this.controllers()
+      ).alert.create({
         header: ERROR_TITLE,
         subHeader: text || DEFAULT_ERROR_TEXT,
         buttons: [{ text: 'Fechar' }],
@@ -111,7 +120,9 @@ export class Utils {
 
   /** Shows a toast that goes by itself after two seconds. */
   async showToast(text: string): Promise<Overlay> {
-    const toast = await this.overlays.toast.create({ message: text, duration: TOAST_DURATION_MS });
+    const toast = await (
+      await this.controllers()
+    ).toast.create({ message: text, duration: TOAST_DURATION_MS });
     await toast.present();
     return toast;
   }
@@ -135,7 +146,9 @@ export class Utils {
           }
         : undefined,
     }));
-    const alert = await this.overlays.alert.create({
+    const alert = await (
+      await this.controllers()
+    ).alert.create({
       header: title,
       subHeader: subtitle,
       buttons: cancel ? [cancelButton, ...given] : given,
@@ -151,7 +164,7 @@ export class Utils {
     component: ModalOptions['component'],
     props?: ModalOptions['componentProps'],
   ): Promise<Overlay> {
-    const modal = await this.overlays.modal.create({ component, componentProps: props });
+    const modal = await (await this.controllers()).modal.create({ component, componentProps: props });
     await modal.present();
     return modal;
   }
@@ -162,9 +175,23 @@ export class Utils {
     event: Event,
     props?: PopoverOptions['componentProps'],
   ): Promise<Overlay> {
-    const popover = await this.overlays.popover.create({ component, event, componentProps: props });
+    const popover = await (
+      await this.controllers()
+    ).popover.create({ component, event, componentProps: props });
     await popover.present();
     return popover;
+  }
+
+  /** The overlay controllers, loaded once; a load that failed is not kept. */
+  private controllers(): Promise<OverlayControllers> {
+    if (!this.overlays) {
+      const loading = this.loadOverlays();
+      this.overlays = loading;
+      loading.catch(() => {
+        if (this.overlays === loading) this.overlays = undefined;
+      });
+    }
+    return this.overlays;
   }
 
   /** The stored configuration; undefined when none is stored or the stored text is not one. */
