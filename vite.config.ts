@@ -1,15 +1,16 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicSideEffects } from './build/ionicSideEffects.ts';
+import { preconnect } from './build/preconnect.ts';
 import { parseSettings } from './src/services/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
   // A missing or malformed setting stops the build here, naming the variable.
   // Values from the environment take priority over the .env files.
-  parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [vue(), ionicSideEffects()],
+    plugins: [vue(), ionicSideEffects(), preconnect(settings)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },

@@ -62,5 +62,7 @@ try {
 }
 
 console.log(`\n${figures.toMarkdown()}\n`);
-console.log(`bench: ${Math.round((Date.now() - started) / 1000)} s, ${figures.failed ? 'OVER BUDGET' : 'all budgets met'}`);
+console.log(
+  `bench: ${Math.round((Date.now() - started) / 1000)} s, ${figures.failed ? 'OVER BUDGET' : 'all budgets met'}`,
+);
 if (figures.failed) process.exitCode = 1;

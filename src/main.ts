@@ -1,12 +1,5 @@
 import { createApp, markRaw, reactive } from 'vue';
-import {
-  IonicVue,
-  alertController,
-  loadingController,
-  modalController,
-  popoverController,
-  toastController,
-} from '@ionic/vue';
+import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 
 import '@ionic/vue/css/core.css';
@@ -19,10 +12,12 @@ import AppRootView from './app/AppRootView.vue';
 import { registerLocale } from './app/locale';
 import { routes } from './app/routes';
 import { SERVICES, type AppServices } from './app/services';
+import { themeProperties } from './app/themeStyles';
 import { createPlatform } from './platform';
 import { Api } from './services/api';
 import { ApiHttp } from './services/apiHttp';
 import { Helper } from './services/helper';
+import type { StationConfig } from './services/messages';
 import { parseSettings } from './services/settings';
 import { Utils } from './services/utils';
 
@@ -39,29 +34,49 @@ const helper = reactive(
   }),
 ) as Helper;
 
+const app = createApp(AppRootView);
 const utils = markRaw(
   new Utils({
-    overlays: {
-      loading: loadingController,
-      alert: alertController,
-      toast: toastController,
-      modal: modalController,
-      popover: popoverController,
-    },
+    loadOverlays: () => import('./app/overlays').then((module) => module.overlayControllers(app._context)),
     store: platform.store,
   }),
 );
 
 const services: AppServices = { helper, api, utils, platform };
 
+/** The theme of a configuration, read as the station's Helper reads it, without touching the bars. */
+function themeOf(config: StationConfig) {
+  const look = new Helper({
+    api,
+    store: platform.store,
+    headerColor: { tint: () => {} },
+    statusBar: { setBackgroundColor: async () => {} },
+    PANEL_BASE_URL: settings.PANEL_BASE_URL,
+  });
+  look.setConfigs(config);
+  return themeProperties(look);
+}
+
+// The look of the last start, set before the app is first drawn, so that the background image
+// (the largest thing on screen) starts loading at once rather than after the forms reply. The
+// start-up itself still applies the cache after the forms, then the fresh configuration.
+const cachedTheme = utils.getConfig().then((config) => {
+  try {
+    if (config) platform.theme.set(themeOf(config));
+  } catch (error) {
+    // Only a head start: the start-up applies the cache again, or ignores it.
+    console.log('cached theme not applied:', error);
+  }
+});
+
 registerLocale();
 
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
 
-const app = createApp(AppRootView)
+app
   // The back button shows its arrow alone; swipe-back is on for every platform, not only iOS.
   .use(IonicVue, { backButtonText: '', swipeBackEnabled: true })
   .use(router)
   .provide(SERVICES, services);
 
-router.isReady().then(() => app.mount('#app'));
+Promise.all([router.isReady(), cachedTheme]).then(() => app.mount('#app'));

@@ -1,11 +1,20 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, mergeConfig } from 'vite';
+import { defineConfig, mergeConfig, type PluginOption } from 'vite';
 import appConfig from '../../vite.config.ts';
+import { PRECONNECT_PLUGIN } from '../../build/preconnect.ts';
 
-// The app's own Vite settings, on this folder; the settings are read from the repository's .env.
-export default defineConfig((env) =>
-  mergeConfig(appConfig(env), {
-    root: fileURLToPath(new URL('.', import.meta.url)),
-    envDir: fileURLToPath(new URL('../..', import.meta.url)),
-  }),
-);
+const isAppOnly = (plugin: PluginOption) =>
+  typeof plugin === 'object' && plugin !== null && 'name' in plugin && plugin.name === PRECONNECT_PLUGIN;
+
+// The app's own Vite settings on this folder, without the app's start-up hints in index.html; the
+// settings are read from the repository's .env (and the environment), as the app's are.
+export default defineConfig((env) => {
+  const app = appConfig(env);
+  return mergeConfig(
+    { ...app, plugins: app.plugins?.filter((plugin) => !isAppOnly(plugin)) },
+    {
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      envDir: fileURLToPath(new URL('../..', import.meta.url)),
+    },
+  );
+});

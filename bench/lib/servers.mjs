@@ -56,7 +56,9 @@ function spawnGroup(command, args, ready, label) {
     };
     child.stdout.setEncoding('utf8').on('data', onData);
     child.stderr.setEncoding('utf8').on('data', onData);
-    child.once('exit', (code) => reject(new Error(`${label} exited (${code}) before it was ready:\n${output}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`${label} exited (${code}) before it was ready:\n${output}`)),
+    );
   });
 }
 
@@ -102,7 +104,11 @@ export function chromiumPath() {
 
 /** Switches Chromium needs here: no sandbox for root, autoplay without a gesture. */
 export function chromiumArgs() {
-  const args = ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'];
+  const args = [
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-background-networking',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }

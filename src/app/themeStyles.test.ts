@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentStyle } from './themeStyles';
+import { contentStyle, themeProperties } from './themeStyles';
 
 describe('content style', () => {
   it.each([
@@ -18,5 +18,23 @@ describe('content style', () => {
     ],
   ])('with %s', (_case, theme, background) => {
     expect(contentStyle(theme)['--background']).toBe(background);
+  });
+});
+
+describe('theme properties', () => {
+  it('gives every theme field its property, and leaves unset ones out', () => {
+    expect(
+      themeProperties({
+        header_bg_color: '#1B4F72',
+        header_text_color: '#FFFFFF',
+        body_bg_color: '#FDF6E3',
+        body_bg_image: 'https://panel.example/bg.jpg',
+      }),
+    ).toEqual({
+      '--station-header-background': '#1B4F72',
+      '--station-header-color': '#FFFFFF',
+      '--station-content-background': 'url("https://panel.example/bg.jpg") center / cover no-repeat, #FDF6E3',
+      '--station-content-color': undefined,
+    });
   });
 });

@@ -7,17 +7,8 @@ type Theme = Partial<
   >
 >;
 
-/** A screen's header: the station's header colour behind, its text colour for title and back button. */
-export function headerStyle(theme: Theme): Record<string, string | undefined> {
-  return {
-    background: theme.header_bg_color,
-    color: theme.header_text_color,
-    '--color': theme.header_text_color,
-  };
-}
-
-/** A screen's content: the station's background image over its background colour, in its text colour. */
-export function contentStyle(theme: Theme): Record<string, string | undefined> {
+/** The station's background image over its background colour, as one CSS background value. */
+function backgroundLayers(theme: Theme): string | undefined {
   const layers: string[] = [];
   // The address comes from the station: characters that would end the url() are escaped.
   if (theme.body_bg_image)
@@ -25,8 +16,26 @@ export function contentStyle(theme: Theme): Record<string, string | undefined> {
       `url("${theme.body_bg_image.replace(/["\\\n]/g, encodeURIComponent)}") center / cover no-repeat`,
     );
   if (theme.body_bg_color) layers.push(theme.body_bg_color);
+  return layers.length > 0 ? layers.join(', ') : undefined;
+}
+
+/**
+ * The station's theme as the CSS custom properties that theme.css draws every screen with; an
+ * unset field leaves its property out, so the toolkit's own look shows.
+ */
+export function themeProperties(theme: Theme): Record<string, string | undefined> {
   return {
-    '--background': layers.length > 0 ? layers.join(', ') : undefined,
+    '--station-header-background': theme.header_bg_color,
+    '--station-header-color': theme.header_text_color,
+    '--station-content-background': backgroundLayers(theme),
+    '--station-content-color': theme.body_text_color,
+  };
+}
+
+/** A screen's content: the station's background image over its background colour, in its text colour. */
+export function contentStyle(theme: Theme): Record<string, string | undefined> {
+  return {
+    '--background': backgroundLayers(theme),
     '--color': theme.body_text_color,
     color: theme.body_text_color,
   };

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppInfo, webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
+import { webDocumentTheme, type DocumentTheme } from './documentTheme';
 import { webHttpClient, type HttpClient } from './http';
-import { preferencesStore, type KeyValueStore } from './keyValueStore';
+import { nativePreferencesStore, webPreferencesStore, type KeyValueStore } from './keyValueStore';
 import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
 import { webReadiness, type PlatformReadiness } from './readiness';
@@ -29,6 +30,7 @@ export interface Platform {
   players: StreamPlayers;
   mediaNotification: MediaNotification;
   timing: Timing;
+  theme: DocumentTheme;
 }
 
 /** Picks the implementations once, for the platform the app runs on. */
@@ -36,7 +38,7 @@ export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     http: webHttpClient,
-    store: preferencesStore,
+    store: native ? nativePreferencesStore : webPreferencesStore,
     headerColor: webHeaderColor,
     statusBar: native ? nativeStatusBar : webStatusBar,
     splashScreen: native ? nativeSplashScreen : webSplashScreen,
@@ -46,5 +48,6 @@ export function createPlatform(): Platform {
     players: webStreamPlayers,
     mediaNotification: createWebMediaNotification(),
     timing: webTiming,
+    theme: webDocumentTheme,
   };
 }

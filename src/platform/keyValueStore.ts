@@ -1,4 +1,7 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The web side of Preferences comes with the first bundle: the start-up's first read would
+// otherwise wait for it to load, one more request in front of the configuration.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 /** Persistent key-value store: text values by key that survive restarts. */
 export interface KeyValueStore {
@@ -7,12 +10,18 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
 }
 
-/** Preferences keeps values in the browser's storage on the web and in the app's store on a phone. */
-export const preferencesStore: KeyValueStore = {
-  async get(key) {
-    return (await Preferences.get({ key })).value;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-};
+function preferencesStore(preferences: PreferencesPlugin): KeyValueStore {
+  return {
+    async get(key) {
+      return (await preferences.get({ key })).value;
+    },
+    async set(key, value) {
+      await preferences.set({ key, value });
+    },
+  };
+}
+
+/** Preferences keeps values in the app's store on a phone… */
+export const nativePreferencesStore = preferencesStore(Preferences);
+/** …and in the browser's storage on the web, under the same names. */
+export const webPreferencesStore = preferencesStore(new PreferencesWeb());
