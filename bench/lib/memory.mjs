@@ -1,6 +1,10 @@
 // Long listening on a fast clock: eight simulated hours of now-playing polling, notification
 // updates and banner advances while the stream plays, with a stop and a start every half hour.
 // The heap, after a collection, must not grow from the first hour to the last.
+//
+// The transport logs every request and reply (the app's debug output), and an attached inspector
+// (this bench's own connection) keeps every value logged: that share is read first, then the
+// console's entries are discarded, so that the budgeted figure is what the app itself holds.
 import { freshPage } from './pages.mjs';
 
 const HOURS = 8;
@@ -15,9 +19,15 @@ export async function memory({ browser, urls, figures }) {
   // The fake clock stands in for the page's performance timeline too: wait for the title itself.
   await page.getByTestId('home-title').filter({ hasText: /\S/ }).waitFor();
   const cdp = await context.newCDPSession(page);
-  const heap = async () => {
+  const usedAfterGc = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+  };
+  const heap = async () => {
+    const withConsole = await usedAfterGc();
+    await cdp.send('Runtime.discardConsoleEntries');
+    const app = await usedAfterGc();
+    return { app, console: withConsole - app };
   };
   const toggle = page.locator('[aria-label="Ouvir a rádio"], [aria-label="Parar a rádio"]').first();
   await toggle.click();
@@ -35,11 +45,16 @@ export async function memory({ browser, urls, figures }) {
   }
   const lastHour = await heap();
   await context.close();
-  figures.add({ figure: 'JS heap after the first hour of listening', value: firstHour, unit: 'MB' });
+  figures.add({ figure: 'JS heap after the first hour of listening', value: firstHour.app, unit: 'MB' });
   figures.add({
     figure: `JS heap growth, hour 1 → hour ${HOURS} (fast clock)`,
-    value: lastHour - firstHour,
+    value: lastHour.app - firstHour.app,
     unit: 'MB',
     budget: { max: 0.5, text: '≤ 0.5 MB' },
+  });
+  figures.add({
+    figure: `logged values an inspector keeps, at hour ${HOURS}`,
+    value: lastHour.console,
+    unit: 'MB',
   });
 }
