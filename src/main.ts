@@ -79,4 +79,7 @@ app
   .use(router)
   .provide(SERVICES, services);
 
-Promise.all([router.isReady(), cachedTheme]).then(() => app.mount('#app'));
+// The station's forms are asked for before the screens are first drawn, so that the request
+// leaves at once rather than after that long first task; the app root's own call joins it.
+void helper.init();
+Promise.all([router.isReady(), cachedTheme]).then(() => setTimeout(() => app.mount('#app'), 0));

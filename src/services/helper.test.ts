@@ -137,6 +137,18 @@ describe('start-up', () => {
     expect(JSON.parse(s.store.get('current_config') ?? '')).toEqual(CONFIG);
   });
 
+  it('a second init joins the start under way: one request of each, one readiness', async () => {
+    const s = setup();
+    const again = s.helper.init();
+    s.forms.resolve(FORMS);
+    await settle();
+    s.config.resolve(CONFIG);
+    await Promise.all([s.readiness, again]);
+    await settle();
+    expect(s.calls).toEqual(['forms', 'config']);
+    expect(s.readies()).toBe(1);
+  });
+
   it('a failed forms request still applies the cache and asks for the configuration', async () => {
     const s = setup({ current_config: JSON.stringify(CONFIG) });
     s.forms.reject(new ApiError('the service answered 500', 500));

@@ -75,6 +75,7 @@ export class Helper {
 
   private readonly deps: HelperDeps;
   private readonly log: (...values: unknown[]) => void;
+  private started = false;
   private readinessFired = false;
   private resolveReadiness: () => void = () => {};
   private readonly readiness: Promise<void>;
@@ -87,9 +88,15 @@ export class Helper {
     });
   }
 
-  /** Starts loading; the returned readiness settles once, after the first configuration applied. */
+  /**
+   * Starts loading, once: a later call joins the start already under way. The returned readiness
+   * settles once, after the first configuration applied.
+   */
   init(): Promise<void> {
-    void this.load();
+    if (!this.started) {
+      this.started = true;
+      void this.load();
+    }
     return this.readiness;
   }
 
