@@ -29,6 +29,14 @@ const SECTIONS = chosen.length === 0 ? ALL_SECTIONS : ALL_SECTIONS.filter(([name
 const APP_DIR = resolve('dist-bench/app');
 const BASELINE_DIR = resolve('dist-bench/baseline');
 
+// The servers run in process groups of their own, out of reach of a Ctrl-C: stop them here.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    console.error(`bench: ${signal}, stopping the servers`);
+    stopAll().finally(() => process.exit(1));
+  });
+}
+
 const figures = new Figures();
 const started = Date.now();
 let browser;
