@@ -1,11 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppInfo, webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
+import { webFilePlayers, type FilePlayers } from './filePlayback';
+import { webFiles, type Files } from './files';
 import { webHttpClient, type HttpClient } from './http';
 import { preferencesStore, type KeyValueStore } from './keyValueStore';
 import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
+import { webPermissions, type Permissions } from './permissions';
 import { webReadiness, type PlatformReadiness } from './readiness';
+import { createWebRecorders, type Recorders } from './recorder';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
 import {
   nativeStatusBar,
@@ -27,6 +31,10 @@ export interface Platform {
   links: LinkOpener;
   players: StreamPlayers;
   mediaNotification: MediaNotification;
+  recorders: Recorders;
+  files: Files;
+  permissions: Permissions;
+  filePlayers: FilePlayers;
 }
 
 /** Picks the implementations once, for the platform the app runs on. */
@@ -43,5 +51,9 @@ export function createPlatform(): Platform {
     links: native ? nativeLinkOpener : webLinkOpener,
     players: webStreamPlayers,
     mediaNotification: createWebMediaNotification(),
+    recorders: createWebRecorders(webFiles),
+    files: webFiles,
+    permissions: webPermissions,
+    filePlayers: webFilePlayers,
   };
 }
