@@ -1,15 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppInfo, webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
-import { webFilePlayers, type FilePlayers } from './filePlayback';
-import { webFiles, type Files } from './files';
 import { webHttpClient, type HttpClient } from './http';
 import { preferencesStore, type KeyValueStore } from './keyValueStore';
 import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
-import { webPermissions, type Permissions } from './permissions';
 import { webReadiness, type PlatformReadiness } from './readiness';
-import { createWebRecorders, type Recorders } from './recorder';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
 import {
   nativeStatusBar,
@@ -18,6 +14,7 @@ import {
   type HeaderColor,
   type StatusBarPort,
 } from './systemBars';
+import type { VoicePorts } from './voice';
 
 /** Every phone service the app reaches, each behind its port. */
 export interface Platform {
@@ -31,15 +28,18 @@ export interface Platform {
   links: LinkOpener;
   players: StreamPlayers;
   mediaNotification: MediaNotification;
-  recorders: Recorders;
-  files: Files;
-  permissions: Permissions;
-  filePlayers: FilePlayers;
+  /**
+   * The recorder, files, permissions and file playback of voice messages. They are loaded on
+   * first use, with the screen that needs them, to keep the app's first bundle small; the same
+   * ports come back on every call.
+   */
+  voice: () => Promise<VoicePorts>;
 }
 
 /** Picks the implementations once, for the platform the app runs on. */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  let voice: Promise<VoicePorts> | undefined;
   return {
     http: webHttpClient,
     store: preferencesStore,
@@ -51,9 +51,14 @@ export function createPlatform(): Platform {
     links: native ? nativeLinkOpener : webLinkOpener,
     players: webStreamPlayers,
     mediaNotification: createWebMediaNotification(),
-    recorders: createWebRecorders(webFiles),
-    files: webFiles,
-    permissions: webPermissions,
-    filePlayers: webFilePlayers,
+    voice: () =>
+      (voice ??= import('./voice').then(
+        ({ createVoicePorts }) => createVoicePorts(),
+        (error: unknown) => {
+          // A load that failed (the network was away) is tried again at the next call.
+          voice = undefined;
+          throw error;
+        },
+      )),
   };
 }
