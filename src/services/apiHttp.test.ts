@@ -98,6 +98,23 @@ describe('requests', () => {
   });
 });
 
+describe('the key in the debug output', () => {
+  it.each([
+    ['a reply', { status: 200, text: '{"title":"A - B"}' }],
+    ['an error status', { status: 401, text: '{"error":"missing or wrong apikey"}' }],
+    ['a body that is not JSON', { status: 200, text: '<html>erro</html>' }],
+    ['no connection', new TypeError('Failed to fetch')],
+  ])('never appears, neither logged nor in the failure, after %s', async (_case, reply) => {
+    const { apiHttp, logged } = transport(reply);
+    const failure = await apiHttp.post('stats', { a: 1 }).then(
+      () => '',
+      (error: unknown) => String(error),
+    );
+    expect(JSON.stringify(logged) + failure).not.toContain(KEY);
+    expect(logged[0]).toBe('stats');
+  });
+});
+
 describe('endpoints', () => {
   it.each([
     ['getConfig', 'config'],

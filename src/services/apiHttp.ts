@@ -1,4 +1,5 @@
 import type { HttpClient, HttpMethod } from '../platform/http';
+import { debugLog } from './debugLog';
 import type { Json } from './messages';
 
 /** Why a request to the station service failed. */
@@ -34,7 +35,7 @@ export class ApiHttp {
     private readonly http: HttpClient,
     private readonly API_PATH: string,
     private readonly KEY: string,
-    private readonly log: (...values: unknown[]) => void = console.log,
+    private readonly log: (...values: unknown[]) => void = debugLog,
   ) {}
 
   get(path: string, params?: QueryParams, noAuth?: boolean, options: RequestOptions = {}): Promise<Json> {

@@ -208,7 +208,7 @@ describe('start-up', () => {
   });
 
   it('stores the configuration as the service sent it, while the screens get the no-op link', async () => {
-    const ads = [{ url: '#', content: 'a.png' }, { content: 'b.png' }, { url: null, content: 'c.png' }];
+    const ads: Json[] = [{ url: '#', content: 'a.png' }, { content: 'b.png' }, { url: null, content: 'c.png' }];
     const s = setup();
     s.forms.resolve(FORMS);
     s.config.resolve({ ...CONFIG, app: { id: 42, ads } });

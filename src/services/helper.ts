@@ -1,6 +1,7 @@
 import type { HeaderColor, StatusBarPort } from '../platform/systemBars';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
+import { debugLog } from './debugLog';
 import {
   isObject,
   textOrUndefined,
@@ -126,7 +127,7 @@ export class Helper {
 
   constructor(deps: HelperDeps) {
     this.deps = deps;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? debugLog;
     this.readiness = new Promise((resolve) => {
       this.resolveReadiness = resolve;
     });

@@ -13,6 +13,7 @@ import {
   type MediaNotification,
 } from '../../platform/mediaNotification';
 import type { Api } from '../../services/api';
+import { debugLog } from '../../services/debugLog';
 import { isPlayableStreamUrl, type Helper } from '../../services/helper';
 import { isObject, textOrUndefined, type AdBanner, type Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
@@ -87,7 +88,7 @@ export class HomePage {
     this.deps = deps;
     this.helper = deps.helper;
     this.api = deps.api;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? debugLog;
   }
 
   /** The screen's first load: finds out whether playback is possible and starts the carousel. */
