@@ -172,29 +172,32 @@ describe('deadlines', () => {
     ['getConfig', TIMEOUTS_MS.config, 10_000],
     ['getForms', TIMEOUTS_MS.forms, 10_000],
     ['sendForm', TIMEOUTS_MS.send, 120_000],
-  ] as const)('%s fails and aborts its request after %i ms without a reply', async (operation, timeout, ms) => {
-    expect(timeout).toBe(ms);
-    vi.useFakeTimers();
-    const { http, sent } = silentHttp();
-    const api = new Api(new ApiHttp(http, API_PATH, KEY, () => {}));
-    const outcome = vi.fn();
-    const request =
-      operation === 'sendForm'
-        ? api.sendForm({ name: 'Ana', email: 'ana@example.com', mobile_app_id: 1, audiofile: 'data:,' })
-        : api[operation]();
-    request.then(
-      () => outcome('success'),
-      (error: unknown) => outcome(error),
-    );
+  ] as const)(
+    '%s fails and aborts its request after %i ms without a reply',
+    async (operation, timeout, ms) => {
+      expect(timeout).toBe(ms);
+      vi.useFakeTimers();
+      const { http, sent } = silentHttp();
+      const api = new Api(new ApiHttp(http, API_PATH, KEY, () => {}));
+      const outcome = vi.fn();
+      const request =
+        operation === 'sendForm'
+          ? api.sendForm({ name: 'Ana', email: 'ana@example.com', mobile_app_id: 1, audiofile: 'data:,' })
+          : api[operation]();
+      request.then(
+        () => outcome('success'),
+        (error: unknown) => outcome(error),
+      );
 
-    await vi.advanceTimersByTimeAsync(ms - 1);
-    expect(outcome).not.toHaveBeenCalled();
-    expect(sent[0]?.signal.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(outcome).not.toHaveBeenCalled();
+      expect(sent[0]?.signal.aborted).toBe(false);
 
-    await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toHaveBeenCalledExactlyOnceWith(expect.any(ApiError));
-    expect(sent[0]?.signal.aborted).toBe(true);
-  });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toHaveBeenCalledExactlyOnceWith(expect.any(ApiError));
+      expect(sent[0]?.signal.aborted).toBe(true);
+    },
+  );
 
   it('a reply after the deadline changes nothing', async () => {
     vi.useFakeTimers();

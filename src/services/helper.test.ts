@@ -197,7 +197,10 @@ describe('start-up', () => {
   });
 
   it('a reply without a layout leaves a good cache in place, stored and applied', async () => {
-    const s = setup({ current_config: JSON.stringify(CONFIG), streaming_url: 'http://stream.example:8000/live' });
+    const s = setup({
+      current_config: JSON.stringify(CONFIG),
+      streaming_url: 'http://stream.example:8000/live',
+    });
     s.forms.resolve(FORMS);
     s.config.resolve({ error: 'maintenance' });
     await settle();
@@ -208,7 +211,11 @@ describe('start-up', () => {
   });
 
   it('stores the configuration as the service sent it, while the screens get the no-op link', async () => {
-    const ads: Json[] = [{ url: '#', content: 'a.png' }, { content: 'b.png' }, { url: null, content: 'c.png' }];
+    const ads: Json[] = [
+      { url: '#', content: 'a.png' },
+      { content: 'b.png' },
+      { url: null, content: 'c.png' },
+    ];
     const s = setup();
     s.forms.resolve(FORMS);
     s.config.resolve({ ...CONFIG, app: { id: 42, ads } });
@@ -386,9 +393,12 @@ describe('application', () => {
         mobile_screen_forecolor: { hex },
       },
     });
-    expect([helper.header_bg_color, helper.header_text_color, helper.body_bg_color, helper.body_text_color]).toEqual(
-      Array(4).fill(expected),
-    );
+    expect([
+      helper.header_bg_color,
+      helper.header_text_color,
+      helper.body_bg_color,
+      helper.body_text_color,
+    ]).toEqual(Array(4).fill(expected));
   });
 
   it('an empty banner list stays an empty list', () => {

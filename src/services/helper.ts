@@ -4,6 +4,7 @@ import type { Api } from './api';
 import { debugLog } from './debugLog';
 import {
   isObject,
+  isStationConfig,
   textOrUndefined,
   type AdBanner,
   type FormDefinition,
@@ -35,7 +36,8 @@ export interface HelperDeps {
 
 // A host name is labels of letters, digits and hyphens (neither first nor last) joined by dots;
 // this also admits an IPv4 address. An IPv6 address comes in brackets.
-const HOST_NAME = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const HOST_NAME =
+  /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 const IPV6_HOST = /^\[[0-9A-Fa-f:.]+\]$/;
 
 function isValidHost(hostname: unknown): hostname is string {
@@ -83,11 +85,6 @@ const HEX_COLOUR = /^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 function hexOf(colour: unknown): string | undefined {
   const hex = isObject(colour) ? colour.hex : undefined;
   return typeof hex === 'string' && HEX_COLOUR.test(hex) ? hex : undefined;
-}
-
-/** A configuration is a reply with a `layout` object; anything else is no configuration. */
-export function isStationConfig(value: unknown): value is StationConfig & { layout: object } {
-  return isObject(value) && isObject(value.layout);
 }
 
 function isMissingLink(url: unknown): boolean {

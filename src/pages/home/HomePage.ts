@@ -252,9 +252,7 @@ export class HomePage {
   private noStreamAddress(): void {
     this.playing = false;
     this.loading = false;
-    this.deps.utils
-      .showToast(NO_STREAM_TEXT)
-      .catch((error: unknown) => this.log('toast not shown:', error));
+    this.deps.utils.showToast(NO_STREAM_TEXT).catch((error: unknown) => this.log('toast not shown:', error));
   }
 
   private startPlayer(url: string): void {
