@@ -157,6 +157,24 @@ test.describe('configuration replies', () => {
   });
 });
 
+test.describe('texts from the station', () => {
+  test('are shown as text, never as HTML', async ({ page, station }) => {
+    const html = '<b>Rádio</b><img src="x" onerror="window.__ran = true">';
+    const config = structuredClone(content.config);
+    config.layout.mobile_title = html;
+    const forms = structuredClone(content.forms);
+    forms.data[0].title = html;
+    await station.setContent({ config, forms });
+
+    await page.goto('/');
+    await expect(page.locator('ion-header ion-title').first()).toHaveText(html);
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await expect(page.locator('ion-menu').getByText(html)).toBeVisible();
+    await expect(page.locator('ion-title b, ion-menu b, #main-content img[src="x"]')).toHaveCount(0);
+    expect(await page.evaluate(() => '__ran' in window)).toBe(false);
+  });
+});
+
 test.describe('playback states', () => {
   test.beforeEach(async ({ page }) => {
     await watchMedia(page);
