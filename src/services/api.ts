@@ -5,7 +5,7 @@ import type { AudioSubmission, FormSubmission, Json } from './messages';
  * How long each endpoint may take. The polled title is soon stale; a voice message can be
  * several megabytes on a slow uplink.
  */
-export const TIMEOUTS_MS = {
+const TIMEOUTS_MS = {
   config: 10_000,
   stats: 5_000,
   forms: 10_000,

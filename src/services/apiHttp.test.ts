@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpReply, HttpRequest } from '../platform/http';
-import { Api, TIMEOUTS_MS } from './api';
+import { Api } from './api';
 import { ApiError, ApiHttp, DEFAULT_TIMEOUT_MS } from './apiHttp';
 
 const API_PATH = 'https://panel.example/mobile/v1/';
@@ -168,36 +168,32 @@ describe('deadlines', () => {
   }
 
   it.each([
-    ['getStats', TIMEOUTS_MS.stats, 5_000],
-    ['getConfig', TIMEOUTS_MS.config, 10_000],
-    ['getForms', TIMEOUTS_MS.forms, 10_000],
-    ['sendForm', TIMEOUTS_MS.send, 120_000],
-  ] as const)(
-    '%s fails and aborts its request after %i ms without a reply',
-    async (operation, timeout, ms) => {
-      expect(timeout).toBe(ms);
-      vi.useFakeTimers();
-      const { http, sent } = silentHttp();
-      const api = new Api(new ApiHttp(http, API_PATH, KEY, () => {}));
-      const outcome = vi.fn();
-      const request =
-        operation === 'sendForm'
-          ? api.sendForm({ name: 'Ana', email: 'ana@example.com', mobile_app_id: 1, audiofile: 'data:,' })
-          : api[operation]();
-      request.then(
-        () => outcome('success'),
-        (error: unknown) => outcome(error),
-      );
+    ['getStats', 5_000],
+    ['getConfig', 10_000],
+    ['getForms', 10_000],
+    ['sendForm', 120_000],
+  ] as const)('%s fails and aborts its request after %i ms without a reply', async (operation, ms) => {
+    vi.useFakeTimers();
+    const { http, sent } = silentHttp();
+    const api = new Api(new ApiHttp(http, API_PATH, KEY, () => {}));
+    const outcome = vi.fn();
+    const request =
+      operation === 'sendForm'
+        ? api.sendForm({ name: 'Ana', email: 'ana@example.com', mobile_app_id: 1, audiofile: 'data:,' })
+        : api[operation]();
+    request.then(
+      () => outcome('success'),
+      (error: unknown) => outcome(error),
+    );
 
-      await vi.advanceTimersByTimeAsync(ms - 1);
-      expect(outcome).not.toHaveBeenCalled();
-      expect(sent[0]?.signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    expect(sent[0]?.signal.aborted).toBe(false);
 
-      await vi.advanceTimersByTimeAsync(1);
-      expect(outcome).toHaveBeenCalledExactlyOnceWith(expect.any(ApiError));
-      expect(sent[0]?.signal.aborted).toBe(true);
-    },
-  );
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledExactlyOnceWith(expect.any(ApiError));
+    expect(sent[0]?.signal.aborted).toBe(true);
+  });
 
   it('a reply after the deadline changes nothing', async () => {
     vi.useFakeTimers();
