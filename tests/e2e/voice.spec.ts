@@ -86,9 +86,11 @@ async function record(page: Page, seconds: number): Promise<void> {
   await expect(reviewCard(page)).toBeVisible();
 }
 
+/** Sends the message under review; the review card goes once the list is stored. */
 async function sendAndWait(page: Page): Promise<void> {
   await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
-  await expect(page.getByText('Mensagem enviada com sucesso')).toBeVisible();
+  await expect(reviewCard(page)).toHaveCount(0);
+  await expect(page.getByText('Mensagem enviada com sucesso').last()).toBeVisible();
 }
 
 const audioSends = async (station: StationControls) =>
