@@ -101,7 +101,7 @@ describe('form screen: the form shown', () => {
     helper.forms = forms;
     page.onWillEnter();
     expect(page.form).toBeUndefined();
-    expect(page.fields).toEqual([]);
+    expect(page.fieldRows()).toEqual([]);
   });
 
   it('is read again each time the screen is about to be shown, keeping the answers', () => {
@@ -115,9 +115,9 @@ describe('form screen: the form shown', () => {
 
   it('reads a malformed field list as the objects in it', () => {
     const { page } = setup([{ ...formWith([]), fields: [NAME, null, 'x', EMAIL] as unknown as FormField[] }]);
-    expect(page.fields).toEqual([NAME, EMAIL]);
+    expect(page.fieldRows()).toEqual([NAME, EMAIL]);
     const { page: noList } = setup([{ ...formWith([]), fields: 'nada' as unknown as FormField[] }]);
-    expect(noList.fields).toEqual([]);
+    expect(noList.fieldRows()).toEqual([]);
   });
 
   it.each([
@@ -200,9 +200,7 @@ describe('form screen: phone answers', () => {
 });
 
 describe('form screen: the submission', () => {
-  const A_FORM = formWith([NAME, EMAIL, PHONE]);
-
-  it.each<[string, FormField[], [FormField, string][], Record<string, Json>]>([
+  it.each<[string, FormField[], [FormField, string][], object]>([
     [
       'name, email and phone: the phone alone in the list',
       [NAME, EMAIL, PHONE],
@@ -378,11 +376,22 @@ describe('form screen: sending', () => {
   });
 
   it.each<[string, FormField[], [FormField, string][]]>([
-    ['a failing email', [NAME, EMAIL], [[NAME, 'Ana'], [EMAIL, 'ana@radio']]],
+    [
+      'a failing email',
+      [NAME, EMAIL],
+      [
+        [NAME, 'Ana'],
+        [EMAIL, 'ana@radio'],
+      ],
+    ],
     ['an email answer with a trailing space', [EMAIL], [[EMAIL, 'ana@radio.com.br ']]],
     ['an optional email left empty', [NAME, { ...EMAIL, required: 0 }], [[NAME, 'Ana']]],
     ['a form without an email field', [NAME, CITY], [[NAME, 'Ana']]],
-    ['the email check on the field named "email", whatever its type', [{ name: 'email', type: 'text' }], [[{ name: 'email' }, 'x']]],
+    [
+      'the email check on the field named "email", whatever its type',
+      [{ name: 'email', type: 'text' }],
+      [[{ name: 'email' }, 'x']],
+    ],
   ])('shows "Email inválido" and sends nothing for %s', async (_case, fields, answers) => {
     const setUp = setup([formWith(fields)]);
     fill(setUp.page, answers);

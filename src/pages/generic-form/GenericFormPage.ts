@@ -64,8 +64,11 @@ export class GenericFormPage {
     this.form = stored === undefined ? undefined : { ...stored };
   }
 
-  /** The form's fields in screen order; entries that are not objects are left out. */
-  get fields(): FormField[] {
+  /**
+   * The form's fields in screen order; entries that are not objects are left out. (A method, not
+   * a getter: the type checker cannot unwrap the reactive type of a getter of outside JSON.)
+   */
+  fieldRows(): FormField[] {
     const fields: unknown = this.form?.fields;
     return Array.isArray(fields) ? fields.filter((field): field is FormField => isObject(field)) : [];
   }
@@ -76,7 +79,7 @@ export class GenericFormPage {
 
   /** Valid when no required field has an empty answer. */
   get valid(): boolean {
-    return this.fields.every((field) => !this.isRequired(field) || this.answerOf(field) !== '');
+    return this.fieldRows().every((field) => !this.isRequired(field) || this.answerOf(field) !== '');
   }
 
   isRequired(field: FormField): boolean {
@@ -112,7 +115,7 @@ export class GenericFormPage {
   /** The submission of the current answers, built anew from the form at each send. */
   buildSubmission(): FormSubmission {
     const fields: FormSubmissionField[] = [];
-    for (const field of this.fields) {
+    for (const field of this.fieldRows()) {
       if (SENDER_FIELDS.has(keyOf(field))) continue;
       const answer = this.response.get(keyOf(field));
       fields.push(answer === undefined ? { ...field } : { ...field, value: answer });
