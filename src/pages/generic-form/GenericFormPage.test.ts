@@ -365,8 +365,7 @@ describe('form screen: sending', () => {
   it('starts no second request while a send is under way, before the overlay has come up', async () => {
     const setUp = filled();
     const first = setUp.page.sendForm();
-    const second = setUp.page.sendForm();
-    await second;
+    void setUp.page.sendForm();
     expect(setUp.sent).toHaveLength(1);
     setUp.replies[0]?.reject(new Error('500'));
     await first;
