@@ -9,7 +9,14 @@ export default defineConfig(({ mode }) => {
   // Values from the environment take priority over the .env files.
   parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [vue(), ionicSideEffects()],
+    plugins: [
+      vue({
+        // Kebab-case `ion-` tags are the toolkit's elements used directly, without a Vue wrapper
+        // (see src/pages/generic-form/formElements.ts); PascalCase names are its wrappers.
+        template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+      }),
+      ionicSideEffects(),
+    ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
