@@ -1,5 +1,6 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import HomeView from '../pages/home/HomeView.vue';
+import { debugLog } from '../services/debugLog';
 import type { ScreenName } from './AppRoot';
 
 const loadGenericForm = () => import('../pages/generic-form/GenericFormView.vue');
@@ -10,7 +11,7 @@ const loadAbout = () => import('../pages/about/AboutView.vue');
  * Starts loading the screens that the side menu opens, as the menu opens: a tap on an entry then
  * waits for no download. A screen that fails here is loaded again when it is opened.
  */
-export function preloadMenuScreens(log: (...values: unknown[]) => void = console.log): void {
+export function preloadMenuScreens(log: (...values: unknown[]) => void = debugLog): void {
   for (const load of [loadGenericForm, loadRecordAudio, loadAbout])
     load().catch((error: unknown) => log('screen not preloaded:', error));
 }

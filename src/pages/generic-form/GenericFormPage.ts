@@ -1,4 +1,5 @@
 import type { Api } from '../../services/api';
+import { debugLog } from '../../services/debugLog';
 import { isValidEmail } from '../../services/emailCheck';
 import { isFlagSet } from '../../services/flag';
 import type { Helper } from '../../services/helper';
@@ -53,7 +54,7 @@ export class GenericFormPage {
 
   constructor(deps: GenericFormPageDeps) {
     this.deps = deps;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? debugLog;
   }
 
   /** The screen is about to be shown: the form is read again; the answers stay as they are. */
