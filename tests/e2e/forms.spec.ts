@@ -270,7 +270,7 @@ test.describe('form screen: phone formatting', () => {
   for (const [pasted, shown] of [
     ['11987654321', '(11) 9876-5432'],
     ['+55 11 98765-4321', '(55) 11987-6543'],
-  ]) {
+  ] as const) {
     test(`a pasted ${pasted} shows ${shown} once the input is left`, async ({ page, station }) => {
       await startHome(page);
       const screen = await openForm(page, REQUEST_FORM.title);
@@ -425,9 +425,9 @@ test.describe('form screen: answers over a visit', () => {
     await input(screen, 'Seu nome').pressSequentially('Ana');
     await input(screen, 'Telefone').pressSequentially('1133224455');
     // The side menu opens over any screen (as with a swipe from the edge); it pushes "about" over the form.
-    await menuEvent(page, 'ionDidOpen', () =>
-      sideMenu(page).evaluate((menu: HTMLIonMenuElement) => menu.open()),
-    );
+    await menuEvent(page, 'ionDidOpen', async () => {
+      await sideMenu(page).evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+    });
     await menuEvent(page, 'ionDidClose', () =>
       sideMenu(page).getByRole('button', { name: 'Sobre a Rádio', exact: true }).click(),
     );
