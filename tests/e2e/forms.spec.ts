@@ -25,6 +25,7 @@ const FORMS: Form[] = content.forms.data;
 const REQUEST_FORM = FORMS[0] as Form;
 const HEADER_BG: string = content.config.layout.mobile_default_color.hex;
 const HEADER_TEXT: string = content.config.layout.mobile_default_text_color.hex;
+const BODY_BG: string = content.config.layout.mobile_screen_bgcolor.hex;
 
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -154,6 +155,28 @@ test.describe('form screen: fields', () => {
     // A type that differs in case gets no phone formatting.
     await input(screen, 'Outro fone').pressSequentially('11987');
     await expect(input(screen, 'Outro fone')).toHaveValue('11987');
+  });
+
+  test("sits on the station's background with the toolkit's text colour; inputs are named by their labels", async ({
+    page,
+  }) => {
+    await startHome(page);
+    const screen = await openForm(page, REQUEST_FORM.title);
+    const background = await screen
+      .locator('ion-content')
+      .evaluate((element) => getComputedStyle(element).getPropertyValue('--background'));
+    expect(background).toContain('/images/background.jpg');
+    expect(background).toContain(BODY_BG);
+    await expect(screen.locator('ion-content')).not.toHaveCSS(
+      'color',
+      rgb(content.config.layout.mobile_screen_forecolor.hex),
+    );
+    // Each input is named by its label, and says when it must be filled.
+    await expect(screen.getByRole('textbox', { name: 'Seu nome *' })).toHaveAttribute('required');
+    await expect(screen.getByRole('textbox', { name: 'Telefone', exact: true })).not.toHaveAttribute(
+      'required',
+    );
+    await expect(screen.getByRole('textbox', { name: 'Recado para o locutor' })).toBeVisible();
   });
 
   test('draws one light-grey line under each field that keeps its colour on focus', async ({ page }) => {
