@@ -5,26 +5,17 @@ import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { parseSettings } from './src/services/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
-/**
- * Toolkit elements that the voice-message screen defines itself when it loads. Through the
- * toolkit's Vue wrappers they would land in the first bundle (the wrappers' module is there), so
- * the screen uses them as plain custom elements.
- */
-const ELEMENTS_DEFINED_ON_USE = new Set([
-  'ion-card',
-  'ion-card-header',
-  'ion-card-title',
-  'ion-card-content',
-  'ion-input',
-]);
-
 export default defineConfig(({ mode }) => {
   // A missing or malformed setting stops the build here, naming the variable.
   // Values from the environment take priority over the .env files.
   const settings = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode });
   return {
     plugins: [
-      vue({ template: { compilerOptions: { isCustomElement: (tag) => ELEMENTS_DEFINED_ON_USE.has(tag) } } }),
+      vue({
+        // Kebab-case `ion-` tags are the toolkit's elements used directly, without a Vue wrapper
+        // (see src/pages/generic-form/formElements.ts); PascalCase names are its wrappers.
+        template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+      }),
       ionicSideEffects(),
       contentSecurityPolicy(settings),
     ],

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { measureScreenOpening } from './forms.mjs';
 import { benchVoice } from './voice.mjs';
 
 const RUNS = 5;
@@ -220,6 +221,10 @@ try {
   report('heap before an hour of listening', heapBefore, 'MB');
   report('heap growth over an hour of listening', heapAfter - heapBefore, 'MB', 2);
   await longContext.close();
+
+  const opening = await measureScreenOpening(browser, appUrl);
+  report('menu tap to about screen shown (median)', opening.about, 'ms');
+  report('menu tap to form inputs shown (median)', opening.form, 'ms', opening.about);
 
   await benchVoice({ browser, appUrl, stationOrigin: `http://127.0.0.1:${stationPort}`, report });
 

@@ -76,7 +76,7 @@ export interface FormSubmissionField extends FormField {
 export interface FormSubmission {
   /** One member per field the listener changed, by the field's name. */
   [fieldName: string]: Json | FormSubmissionField[] | undefined;
-  mobile_form_id: number | string;
+  mobile_form_id: FormDefinition['id'];
   fields: FormSubmissionField[];
 }
 
