@@ -1,10 +1,18 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { nativeAppInfo, webAppInfo, type AppInfo } from './appInfo';
+import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
+import { webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
 import { webHttpClient, type HttpClient } from './http';
 import { preferencesStore, type KeyValueStore } from './keyValueStore';
 import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
+import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './native/androidPermissions';
+import { createNativeAppInfo } from './native/appInfo';
+import { cordovaMedia, cordovaPermissions, hasCordova } from './native/cordova';
+import { createNativeMediaNotification } from './native/mediaNotification';
+import { createNativeReadiness } from './native/readiness';
+import { createNativeStreamPlayers } from './native/streamPlayers';
 import { webReadiness, type PlatformReadiness } from './readiness';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
 import {
@@ -32,16 +40,26 @@ export interface Platform {
 /** Picks the implementations once, for the platform the app runs on. */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const permissions = createAndroidPermissions(cordovaPermissions);
+  const mediaNotification = native
+    ? createNativeMediaNotification({
+        plugin: CapacitorMusicControls,
+        document,
+        askToNotify: () => askUnlessHeld(permissions, POST_NOTIFICATIONS),
+      })
+    : createWebMediaNotification();
   return {
     http: webHttpClient,
     store: preferencesStore,
     headerColor: webHeaderColor,
     statusBar: native ? nativeStatusBar : webStatusBar,
     splashScreen: native ? nativeSplashScreen : webSplashScreen,
-    readiness: webReadiness,
-    appInfo: native ? nativeAppInfo : webAppInfo,
+    readiness: native ? createNativeReadiness(hasCordova, document) : webReadiness,
+    appInfo: native
+      ? createNativeAppInfo({ app: App, beforeExit: () => mediaNotification.destroy() })
+      : webAppInfo,
     links: native ? nativeLinkOpener : webLinkOpener,
-    players: webStreamPlayers,
-    mediaNotification: createWebMediaNotification(),
+    players: native ? createNativeStreamPlayers(cordovaMedia) : webStreamPlayers,
+    mediaNotification,
   };
 }

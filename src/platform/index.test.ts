@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { webAppInfo } from './appInfo';
+import { webStreamPlayers } from './audio';
+import { notificationOptions } from '../pages/home/notificationOptions';
+import { webReadiness } from './readiness';
+
+const native = vi.hoisted(() => ({
+  isNative: false,
+  steps: [] as string[],
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.isNative } };
+});
+vi.mock('@capacitor/app', () => ({
+  App: {
+    getInfo: async () => ({ version: '0.1.0' }),
+    exitApp: async () => native.steps.push('exitApp'),
+  },
+}));
+vi.mock('capacitor-music-controls-plugin', () => ({
+  CapacitorMusicControls: {
+    create: async () => native.steps.push('create'),
+    destroy: async () => native.steps.push('destroy'),
+    updateIsPlaying: () => native.steps.push('updateIsPlaying'),
+    addListener: async () => ({ remove: async () => {} }),
+  },
+}));
+
+const { createPlatform } = await import('./index');
+
+/** What Cordova's bridge puts on the window of a phone build. */
+function cordovaWindow() {
+  class Media {
+    constructor(readonly src: string) {
+      native.steps.push(`Media ${src}`);
+    }
+    play() {
+      native.steps.push('play');
+    }
+    stop() {}
+    release() {}
+  }
+  const permissions = {
+    checkPermission: (name: string, ok: (status: { hasPermission: boolean }) => void) => {
+      native.steps.push(`check ${name}`);
+      ok({ hasPermission: true });
+    },
+    requestPermission: () => {},
+  };
+  return { Media, cordova: { plugins: { permissions } } };
+}
+
+beforeEach(() => {
+  native.steps = [];
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('createPlatform', () => {
+  it('picks the web implementations in a browser', () => {
+    native.isNative = false;
+    const platform = createPlatform();
+    expect(platform.players).toBe(webStreamPlayers);
+    expect(platform.appInfo).toBe(webAppInfo);
+    expect(platform.readiness).toBe(webReadiness);
+  });
+
+  it('picks the native player, notification, app info and readiness on a phone', async () => {
+    native.isNative = true;
+    const document = new EventTarget();
+    vi.stubGlobal('window', cordovaWindow());
+    vi.stubGlobal('document', document);
+    const platform = createPlatform();
+
+    platform.players
+      .create({ url: 'http://radio.example/live', onStatus() {}, onSuccess() {}, onError() {} })
+      .play();
+    await platform.mediaNotification.create(notificationOptions(undefined, true, undefined));
+    await platform.appInfo.exit();
+    expect(native.steps).toEqual([
+      'Media http://radio.example/live',
+      'play',
+      'check android.permission.POST_NOTIFICATIONS',
+      'create',
+      'destroy',
+      'exitApp',
+    ]);
+    await expect(platform.appInfo.getVersion()).resolves.toBe('0.1.0');
+
+    let ready = false;
+    void platform.readiness.ready().then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    document.dispatchEvent(new Event('deviceready'));
+    await vi.waitFor(() => expect(ready).toBe(true));
+  });
+});
