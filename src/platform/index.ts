@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
 import { webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
@@ -12,16 +13,11 @@ import { createNativeAppInfo } from './native/appInfo';
 import { cordovaMedia, cordovaPermissions, hasCordova } from './native/cordova';
 import { createNativeMediaNotification } from './native/mediaNotification';
 import { createNativeReadiness } from './native/readiness';
+import { createNativeStatusBar } from './native/statusBar';
 import { createNativeStreamPlayers } from './native/streamPlayers';
 import { webReadiness, type PlatformReadiness } from './readiness';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
-import {
-  nativeStatusBar,
-  webHeaderColor,
-  webStatusBar,
-  type HeaderColor,
-  type StatusBarPort,
-} from './systemBars';
+import { webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
 
 /** Every phone service the app reaches, each behind its port. */
 export interface Platform {
@@ -52,7 +48,7 @@ export function createPlatform(): Platform {
     http: webHttpClient,
     store: preferencesStore,
     headerColor: webHeaderColor,
-    statusBar: native ? nativeStatusBar : webStatusBar,
+    statusBar: native ? createNativeStatusBar(StatusBar) : webStatusBar,
     splashScreen: native ? nativeSplashScreen : webSplashScreen,
     readiness: native ? createNativeReadiness(hasCordova, document) : webReadiness,
     appInfo: native
