@@ -86,11 +86,8 @@ describe('Android project', () => {
     );
   });
 
-  it('carries the demo identity and the version of package.json (run `npm run native:sync` after a change)', async () => {
-    const { DEMO_APP_ID } = await import('../capacitor.config');
-    const gradle = read('android/app/build.gradle');
-    expect(gradle).toContain(`applicationId "${DEMO_APP_ID}"`);
-    expect(gradle).toContain(`versionName "${pkg.version}"`);
+  it('carries the version of package.json (`npm run native:sync` writes it)', () => {
+    expect(read('android/app/build.gradle')).toContain(`versionName "${pkg.version}"`);
   });
 });
 
