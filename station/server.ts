@@ -102,6 +102,7 @@ export async function startStation(options: StationOptions): Promise<Station> {
         replies,
         requestLog,
         live,
+        inbox,
       });
       return;
     }

@@ -4,6 +4,8 @@ import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
 import { webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
+import { webFilePlayers, type FilePlayers } from './filePlayback';
+import { webFiles, type Files } from './files';
 import { webHttpClient, type HttpClient } from './http';
 import { preferencesStore, type KeyValueStore } from './keyValueStore';
 import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
@@ -15,7 +17,9 @@ import { createNativeMediaNotification } from './native/mediaNotification';
 import { createNativeReadiness } from './native/readiness';
 import { createNativeStatusBar } from './native/statusBar';
 import { createNativeStreamPlayers } from './native/streamPlayers';
+import { webPermissions, type Permissions } from './permissions';
 import { webReadiness, type PlatformReadiness } from './readiness';
+import { createWebRecorders, type Recorders } from './recorder';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
 import { webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
 
@@ -31,6 +35,10 @@ export interface Platform {
   links: LinkOpener;
   players: StreamPlayers;
   mediaNotification: MediaNotification;
+  recorders: Recorders;
+  files: Files;
+  permissions: Permissions;
+  filePlayers: FilePlayers;
 }
 
 /** Picks the implementations once, for the platform the app runs on. */
@@ -57,5 +65,9 @@ export function createPlatform(): Platform {
     links: native ? nativeLinkOpener : webLinkOpener,
     players: native ? createNativeStreamPlayers(cordovaMedia) : webStreamPlayers,
     mediaNotification,
+    recorders: createWebRecorders(webFiles),
+    files: webFiles,
+    permissions: webPermissions,
+    filePlayers: webFilePlayers,
   };
 }
