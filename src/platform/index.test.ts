@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webAppInfo } from './appInfo';
 import { webStreamPlayers } from './audio';
 import { notificationOptions } from '../pages/home/notificationOptions';
+import { webFilePlayers } from './filePlayback';
+import { webFiles } from './files';
+import { ANDROID_PERMISSIONS, webPermissions } from './permissions';
 import { webReadiness } from './readiness';
 
 const native = vi.hoisted(() => ({
@@ -17,6 +20,17 @@ vi.mock('@capacitor/app', () => ({
   App: {
     getInfo: async () => ({ version: '0.1.0' }),
     exitApp: async () => native.steps.push('exitApp'),
+  },
+}));
+vi.mock('@capgo/capacitor-audio-recorder', () => ({
+  CapacitorAudioRecorder: {
+    startRecording: async () => native.steps.push('startRecording'),
+  },
+}));
+vi.mock('@capacitor/filesystem', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
+  Filesystem: {
+    getUri: async () => ({ uri: 'file:///storage/emulated/0/Android/data/br.com.radio/files' }),
   },
 }));
 vi.mock('capacitor-music-controls-plugin', () => ({
@@ -66,9 +80,12 @@ describe('createPlatform', () => {
     expect(platform.players).toBe(webStreamPlayers);
     expect(platform.appInfo).toBe(webAppInfo);
     expect(platform.readiness).toBe(webReadiness);
+    expect(platform.files).toBe(webFiles);
+    expect(platform.permissions).toBe(webPermissions);
+    expect(platform.filePlayers).toBe(webFilePlayers);
   });
 
-  it('picks the native player, notification, app info and readiness on a phone', async () => {
+  it('picks the native ports on a phone', async () => {
     native.isNative = true;
     const document = new EventTarget();
     vi.stubGlobal('window', cordovaWindow());
@@ -89,6 +106,21 @@ describe('createPlatform', () => {
       'exitApp',
     ]);
     await expect(platform.appInfo.getVersion()).resolves.toBe('0.1.0');
+
+    native.steps = [];
+    await platform.recorders.create({ path: 'file:///x/record1.mp3' }).start();
+    await expect(platform.files.externalDataDirectory()).resolves.toBe(
+      'file:///storage/emulated/0/Android/data/br.com.radio/files/',
+    );
+    expect(platform.permissions.available).toBe(true);
+    await platform.permissions.check({ permission: ANDROID_PERMISSIONS.RECORD_AUDIO });
+    void platform.filePlayers.create({ path: 'file:///x/record1.mp3' }).play();
+    expect(native.steps).toEqual([
+      'startRecording',
+      'check android.permission.RECORD_AUDIO',
+      'Media file:///x/record1.mp3',
+      'play',
+    ]);
 
     let ready = false;
     void platform.readiness.ready().then(() => (ready = true));

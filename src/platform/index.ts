@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { StatusBar } from '@capacitor/status-bar';
+import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
 import { webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
@@ -13,8 +15,12 @@ import { createWebMediaNotification, type MediaNotification } from './mediaNotif
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './native/androidPermissions';
 import { createNativeAppInfo } from './native/appInfo';
 import { cordovaMedia, cordovaPermissions, hasCordova } from './native/cordova';
+import { createNativeFilePlayers } from './native/filePlayers';
+import { createNativeFiles } from './native/files';
 import { createNativeMediaNotification } from './native/mediaNotification';
+import { createNativePermissions } from './native/permissions';
 import { createNativeReadiness } from './native/readiness';
+import { createNativeRecorders } from './native/recorders';
 import { createNativeStatusBar } from './native/statusBar';
 import { createNativeStreamPlayers } from './native/streamPlayers';
 import { webPermissions, type Permissions } from './permissions';
@@ -44,12 +50,12 @@ export interface Platform {
 /** Picks the implementations once, for the platform the app runs on. */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  const permissions = createAndroidPermissions(cordovaPermissions);
+  const androidPermissions = createAndroidPermissions(cordovaPermissions);
   const mediaNotification = native
     ? createNativeMediaNotification({
         plugin: CapacitorMusicControls,
         document,
-        askToNotify: () => askUnlessHeld(permissions, POST_NOTIFICATIONS),
+        askToNotify: () => askUnlessHeld(androidPermissions, POST_NOTIFICATIONS),
       })
     : createWebMediaNotification();
   return {
@@ -65,9 +71,11 @@ export function createPlatform(): Platform {
     links: native ? nativeLinkOpener : webLinkOpener,
     players: native ? createNativeStreamPlayers(cordovaMedia) : webStreamPlayers,
     mediaNotification,
-    recorders: createWebRecorders(webFiles),
-    files: webFiles,
-    permissions: webPermissions,
-    filePlayers: webFilePlayers,
+    recorders: native
+      ? createNativeRecorders({ plugin: CapacitorAudioRecorder, filesystem: Filesystem })
+      : createWebRecorders(webFiles),
+    files: native ? createNativeFiles(Filesystem) : webFiles,
+    permissions: native ? createNativePermissions(androidPermissions) : webPermissions,
+    filePlayers: native ? createNativeFilePlayers(cordovaMedia) : webFilePlayers,
   };
 }
