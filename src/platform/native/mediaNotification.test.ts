@@ -63,6 +63,12 @@ describe('media notification on capacitor-music-controls-plugin', () => {
     });
   });
 
+  it('sends an absent cover as the empty text, which the plugin reads as no picture', async () => {
+    const { plugin, notification } = setup();
+    await notification.create(notificationOptions('Vinheta', true, undefined));
+    expect(plugin.created[0]).toEqual({ ...notificationOptions('Vinheta', true, undefined), cover: '' });
+  });
+
   it('asks for the right to notify once, before the first notification, and shows it even when refused', async () => {
     const asking = deferred<void>();
     const { plugin, ask, notification } = setup(() => asking.promise);
@@ -131,11 +137,12 @@ describe('media notification on capacitor-music-controls-plugin', () => {
     expect(received).toEqual([]);
   });
 
-  it('updates the playing state only while a notification is shown', async () => {
+  it('updates the playing state only while a notification is shown, and removes it once', async () => {
     const { plugin, notification } = setup();
     notification.updateIsPlaying(false);
     await notification.create(notificationOptions(undefined, true, undefined));
     notification.updateIsPlaying(false);
+    await notification.destroy();
     await notification.destroy();
     notification.updateIsPlaying(true);
     await Promise.resolve();

@@ -73,7 +73,8 @@ export function createNativeMediaNotification(deps: NativeMediaNotificationDeps)
       asked ??= askToNotify().catch((error: unknown) => log('notification permission not asked:', error));
       await asked;
       shown = true;
-      await plugin.create({ ...options });
+      // Android's side reads a missing cover as null and crashes on it; the empty text is "none".
+      await plugin.create({ ...options, cover: options.cover ?? '' });
     },
     subscribe(next) {
       handler = next;
@@ -94,6 +95,8 @@ export function createNativeMediaNotification(deps: NativeMediaNotificationDeps)
         .catch((error: unknown) => log('notification state not updated:', error));
     },
     async destroy() {
+      // The close control's removal and the exit's both come here: the plugin is asked once.
+      if (!shown) return;
       shown = false;
       await plugin.destroy();
     },
