@@ -4,12 +4,28 @@ import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { parseSettings } from './src/services/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
+/**
+ * Toolkit elements that the voice-message screen defines itself when it loads. Through the
+ * toolkit's Vue wrappers they would land in the first bundle (the wrappers' module is there), so
+ * the screen uses them as plain custom elements.
+ */
+const ELEMENTS_DEFINED_ON_USE = new Set([
+  'ion-card',
+  'ion-card-header',
+  'ion-card-title',
+  'ion-card-content',
+  'ion-input',
+]);
+
 export default defineConfig(({ mode }) => {
   // A missing or malformed setting stops the build here, naming the variable.
   // Values from the environment take priority over the .env files.
   parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [vue(), ionicSideEffects()],
+    plugins: [
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => ELEMENTS_DEFINED_ON_USE.has(tag) } } }),
+      ionicSideEffects(),
+    ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },

@@ -74,15 +74,16 @@ afterEach(() => {
 });
 
 describe('createPlatform', () => {
-  it('picks the web implementations in a browser', () => {
+  it('picks the web implementations in a browser', async () => {
     native.isNative = false;
     const platform = createPlatform();
     expect(platform.players).toBe(webStreamPlayers);
     expect(platform.appInfo).toBe(webAppInfo);
     expect(platform.readiness).toBe(webReadiness);
-    expect(platform.files).toBe(webFiles);
-    expect(platform.permissions).toBe(webPermissions);
-    expect(platform.filePlayers).toBe(webFilePlayers);
+    const voice = await platform.voice();
+    expect(voice.files).toBe(webFiles);
+    expect(voice.permissions).toBe(webPermissions);
+    expect(voice.filePlayers).toBe(webFilePlayers);
   });
 
   it('picks the native ports on a phone', async () => {
@@ -108,13 +109,14 @@ describe('createPlatform', () => {
     await expect(platform.appInfo.getVersion()).resolves.toBe('0.1.0');
 
     native.steps = [];
-    await platform.recorders.create({ path: 'file:///x/record1.mp3' }).start();
-    await expect(platform.files.externalDataDirectory()).resolves.toBe(
+    const voice = await platform.voice();
+    await voice.recorders.create({ path: 'file:///x/record1.mp3' }).start();
+    await expect(voice.files.externalDataDirectory()).resolves.toBe(
       'file:///storage/emulated/0/Android/data/br.com.radio/files/',
     );
-    expect(platform.permissions.available).toBe(true);
-    await platform.permissions.check({ permission: ANDROID_PERMISSIONS.RECORD_AUDIO });
-    void platform.filePlayers.create({ path: 'file:///x/record1.mp3' }).play();
+    expect(voice.permissions.available).toBe(true);
+    await voice.permissions.check({ permission: ANDROID_PERMISSIONS.RECORD_AUDIO });
+    void voice.filePlayers.create({ path: 'file:///x/record1.mp3' }).play();
     expect(native.steps).toEqual([
       'startRecording',
       'check android.permission.RECORD_AUDIO',

@@ -1,13 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 import { StatusBar } from '@capacitor/status-bar';
-import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
 import { webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
-import { webFilePlayers, type FilePlayers } from './filePlayback';
-import { webFiles, type Files } from './files';
 import { webHttpClient, type HttpClient } from './http';
 import { preferencesStore, type KeyValueStore } from './keyValueStore';
 import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
@@ -15,19 +11,14 @@ import { createWebMediaNotification, type MediaNotification } from './mediaNotif
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './native/androidPermissions';
 import { createNativeAppInfo } from './native/appInfo';
 import { cordovaMedia, cordovaPermissions, hasCordova } from './native/cordova';
-import { createNativeFilePlayers } from './native/filePlayers';
-import { createNativeFiles } from './native/files';
 import { createNativeMediaNotification } from './native/mediaNotification';
-import { createNativePermissions } from './native/permissions';
 import { createNativeReadiness } from './native/readiness';
-import { createNativeRecorders } from './native/recorders';
 import { createNativeStatusBar } from './native/statusBar';
 import { createNativeStreamPlayers } from './native/streamPlayers';
-import { webPermissions, type Permissions } from './permissions';
 import { webReadiness, type PlatformReadiness } from './readiness';
-import { createWebRecorders, type Recorders } from './recorder';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
 import { webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
+import type { VoicePorts } from './voice';
 
 /** Every phone service the app reaches, each behind its port. */
 export interface Platform {
@@ -41,21 +32,23 @@ export interface Platform {
   links: LinkOpener;
   players: StreamPlayers;
   mediaNotification: MediaNotification;
-  recorders: Recorders;
-  files: Files;
-  permissions: Permissions;
-  filePlayers: FilePlayers;
+  /**
+   * The recorder, files, permissions and file playback of voice messages. They are loaded on
+   * first use, with the screen that needs them, to keep the app's first bundle small; the same
+   * ports come back on every call.
+   */
+  voice: () => Promise<VoicePorts>;
 }
 
 /** Picks the implementations once, for the platform the app runs on. */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  const androidPermissions = createAndroidPermissions(cordovaPermissions);
+  let voice: Promise<VoicePorts> | undefined;
   const mediaNotification = native
     ? createNativeMediaNotification({
         plugin: CapacitorMusicControls,
         document,
-        askToNotify: () => askUnlessHeld(androidPermissions, POST_NOTIFICATIONS),
+        askToNotify: () => askUnlessHeld(createAndroidPermissions(cordovaPermissions), POST_NOTIFICATIONS),
       })
     : createWebMediaNotification();
   return {
@@ -65,17 +58,21 @@ export function createPlatform(): Platform {
     statusBar: native ? createNativeStatusBar(StatusBar) : webStatusBar,
     splashScreen: native ? nativeSplashScreen : webSplashScreen,
     readiness: native ? createNativeReadiness(hasCordova, document) : webReadiness,
+    // On a phone the notification goes before the app, so that it never outlives it.
     appInfo: native
       ? createNativeAppInfo({ app: App, beforeExit: () => mediaNotification.destroy() })
       : webAppInfo,
     links: native ? nativeLinkOpener : webLinkOpener,
     players: native ? createNativeStreamPlayers(cordovaMedia) : webStreamPlayers,
     mediaNotification,
-    recorders: native
-      ? createNativeRecorders({ plugin: CapacitorAudioRecorder, filesystem: Filesystem })
-      : createWebRecorders(webFiles),
-    files: native ? createNativeFiles(Filesystem) : webFiles,
-    permissions: native ? createNativePermissions(androidPermissions) : webPermissions,
-    filePlayers: native ? createNativeFilePlayers(cordovaMedia) : webFilePlayers,
+    voice: () =>
+      (voice ??= import('./voice').then(
+        ({ createVoicePorts }) => createVoicePorts(native),
+        (error: unknown) => {
+          // A load that failed (the network was away) is tried again at the next call.
+          voice = undefined;
+          throw error;
+        },
+      )),
   };
 }

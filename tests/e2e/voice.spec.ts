@@ -281,6 +281,75 @@ test.describe('voice messages: recording and sending', () => {
   });
 });
 
+test.describe('voice messages: leaving and stored values', () => {
+  test('leaving the screen while recording ends the microphone and forgets the message', async ({
+    page,
+    station,
+  }) => {
+    await page.addInitScript(() => {
+      const streams: MediaStream[] = [];
+      Object.assign(window, { __streams: streams });
+      const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await getUserMedia(constraints);
+        streams.push(stream);
+        return stream;
+      };
+    });
+    const liveTracks = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __streams: MediaStream[] }).__streams
+            .flatMap((stream) => stream.getTracks())
+            .filter((track) => track.readyState === 'live').length,
+      );
+    await openScreen(page);
+    await register(page);
+    await recordButton(page).click();
+    await expect(screen(page).getByText('GRAVANDO')).toBeVisible();
+    await expect.poll(liveTracks).toBe(1);
+
+    await screen(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(screen(page).locator('ion-title')).not.toHaveText('DEIXE SEU RECADO');
+    await expect.poll(liveTracks).toBe(0);
+
+    await page.goto('/record-audio');
+    await expect(recordButton(page)).toBeVisible();
+    await expect(reviewCard(page)).toHaveCount(0);
+    expect(await stored(page, LIST_KEY)).toBeNull();
+    expect(await audioSends(station)).toHaveLength(0);
+  });
+
+  test('an unreadable sent list shows as empty and is kept aside when a send writes the list', async ({
+    page,
+    station,
+  }) => {
+    const unreadable = '[{"filename": "record1.mp3", "date": ';
+    await page.addInitScript(
+      ({ key, text }) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+      },
+      { key: LIST_KEY, text: unreadable },
+    );
+    await openScreen(page);
+    await register(page);
+    await expect(sentList(page).getByText('Nenhuma mensagem enviada')).toBeVisible();
+    await record(page, 1);
+    // Two taps before the overlay can cover the button: one upload.
+    await reviewCard(page)
+      .getByRole('button', { name: 'Enviar' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await expect(page.getByText('Mensagem enviada com sucesso')).toBeVisible();
+    expect(await audioSends(station)).toHaveLength(1);
+    expect(await stored(page, `${LIST_KEY}.unreadable`)).toBe(unreadable);
+    expect(JSON.parse((await stored(page, LIST_KEY)) ?? '[]')).toHaveLength(1);
+    await expect(sentList(page).locator('ion-item')).toHaveCount(1);
+  });
+});
+
 test.describe('voice messages: without the microphone', () => {
   test('a refused microphone shows the toast and leaves the screen idle', async ({
     playwright,

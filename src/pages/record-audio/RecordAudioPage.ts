@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { appLocale } from '../../app/locale';
-import type { FilePlayer, FilePlayers } from '../../platform/filePlayback';
-import type { Files } from '../../platform/files';
+import type { FilePlayer } from '../../platform/filePlayback';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { ANDROID_PERMISSIONS, type AndroidPermission, type Permissions } from '../../platform/permissions';
-import type { Recorder, Recorders } from '../../platform/recorder';
+import type { Recorder } from '../../platform/recorder';
+import type { VoicePorts } from '../../platform/voice';
 import type { Api } from '../../services/api';
 import { isValidEmail } from '../../services/emailCheck';
 import type { Helper } from '../../services/helper';
@@ -42,10 +42,8 @@ export interface RecordAudioPageDeps {
   api: Pick<Api, 'sendForm'>;
   utils: Pick<Utils, 'showLoading' | 'hideLoading' | 'showToast' | 'showError'>;
   store: KeyValueStore;
-  recorders: Recorders;
-  files: Files;
-  permissions: Permissions;
-  filePlayers: FilePlayers;
+  /** The recorder, files, permissions and file playback, loaded on first use. */
+  voice: () => Promise<VoicePorts>;
   /** Milliseconds since the epoch; tests pass their own. */
   now?: () => number;
   log?: (...values: unknown[]) => void;
@@ -211,8 +209,15 @@ export class RecordAudioPage {
       return;
     }
     this.user_present = true;
-    this.askPermission(ANDROID_PERMISSIONS.RECORD_AUDIO);
-    this.askPermission(ANDROID_PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    let permissions: Permissions;
+    try {
+      ({ permissions } = await this.deps.voice());
+    } catch (error) {
+      this.log('permissions not asked for:', error);
+      return;
+    }
+    this.askPermission(permissions, ANDROID_PERMISSIONS.RECORD_AUDIO);
+    this.askPermission(permissions, ANDROID_PERMISSIONS.WRITE_EXTERNAL_STORAGE);
   }
 
   /** Loads the sent list; an unreadable one shows as empty and its text is kept for later. */
@@ -258,12 +263,7 @@ export class RecordAudioPage {
   /** Plays a message; its play button comes back after two seconds whatever the playback does. */
   playAudio(message: AudioMessage): void {
     message.playing = true;
-    if (message.filepath) {
-      const player = this.deps.filePlayers.create({ path: message.filepath });
-      // During a recording the recorder stays the handle that the stop acts on.
-      if (!this.recording) this.audio = player;
-      player.play().catch((error: unknown) => this.log('voice message not played:', error));
-    }
+    if (message.filepath) void this.play(message.filepath);
     setTimeout(() => {
       message.playing = false;
     }, PLAY_FLAG_MS);
@@ -285,10 +285,11 @@ export class RecordAudioPage {
     const { name = '', email = '' } = this.user;
     const mobile_app_id = this.helper.mobile_app_id;
     try {
-      const directory = await this.deps.files.externalDataDirectory();
+      const { files } = await this.deps.voice();
+      const directory = await files.externalDataDirectory();
       const file = { directory, name: message.filename ?? '' };
-      await this.deps.files.checkFile(file);
-      const audiofile = await this.deps.files.readAsDataUrl({ ...file, mediaType: this.recordedType });
+      await files.checkFile(file);
+      const audiofile = await files.readAsDataUrl({ ...file, mediaType: this.recordedType });
       // Without the station's configuration the service could not tell whose message it is.
       if (mobile_app_id === undefined) throw new Error('the station configuration is not loaded');
       const submission: AudioSubmission = { name, email, mobile_app_id, audiofile };
@@ -318,6 +319,17 @@ export class RecordAudioPage {
     this.audio = undefined;
   }
 
+  private async play(path: string): Promise<void> {
+    try {
+      const player = (await this.deps.voice()).filePlayers.create({ path });
+      // During a recording the recorder stays the handle that the stop acts on.
+      if (!this.recording) this.audio = player;
+      await player.play();
+    } catch (error) {
+      this.log('voice message not played:', error);
+    }
+  }
+
   private async read(key: string): Promise<string | null> {
     try {
       return await this.deps.store.get(key);
@@ -328,14 +340,14 @@ export class RecordAudioPage {
   }
 
   /** One permission chain: check, and request when not held or when the check fails. */
-  private askPermission(permission: AndroidPermission): void {
+  private askPermission(permissions: Permissions, permission: AndroidPermission): void {
     // A browser has no runtime permissions: it asks for the microphone when a recording starts.
-    if (!this.deps.permissions.available) return;
+    if (!permissions.available) return;
     const request = () =>
-      this.deps.permissions
+      permissions
         .request({ permission })
         .catch((error: unknown) => this.log(`${permission} not requested:`, error));
-    this.deps.permissions.check({ permission }).then(
+    permissions.check({ permission }).then(
       (answer) => {
         if (answer?.hasPermission !== true) void request();
       },
@@ -350,9 +362,10 @@ export class RecordAudioPage {
   private async openRecorder(take: number, message: AudioMessage): Promise<Recorder | undefined> {
     let recorder: Recorder | undefined;
     try {
-      message.filepath = (await this.deps.files.externalDataDirectory()) + message.filename;
+      const { files, recorders } = await this.deps.voice();
+      message.filepath = (await files.externalDataDirectory()) + message.filename;
       if (take !== this.take) return undefined;
-      recorder = this.deps.recorders.create({ path: message.filepath });
+      recorder = recorders.create({ path: message.filepath });
       this.recorder = recorder;
       this.audio = recorder;
       await recorder.start();
