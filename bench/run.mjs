@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchVoice } from './voice.mjs';
 
 const RUNS = 5;
 const rows = [];
@@ -219,6 +220,8 @@ try {
   report('heap before an hour of listening', heapBefore, 'MB');
   report('heap growth over an hour of listening', heapAfter - heapBefore, 'MB', 2);
   await longContext.close();
+
+  await benchVoice({ browser, appUrl, stationOrigin: `http://127.0.0.1:${stationPort}`, report });
 
   await browser.close();
 } finally {

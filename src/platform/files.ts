@@ -85,9 +85,9 @@ export const webFiles: Files = {
     const blob = await readWebFile(directory + name);
     const head = new Uint8Array(await blob.slice(0, SNIFF_LENGTH).arrayBuffer());
     const type = mediaType || blob.type || sniffAudioType(head) || UNKNOWN_TYPE;
-    // The reader writes the Blob's own type (or none) before the comma: ours replaces it.
-    const dataUrl = await blobToDataUrl(blob);
-    return `data:${type};base64,${dataUrl.slice(dataUrl.indexOf(',') + 1)}`;
+    // The reader writes the Blob's type into the data URL. Retyping the Blob shares its bytes,
+    // and the reader's text is used as it is: a recording's text is never copied again here.
+    return blobToDataUrl(new Blob([blob], { type }));
   },
   async writeRecording({ path, data }) {
     await Filesystem.writeFile({ path, data, recursive: true });

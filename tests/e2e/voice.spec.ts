@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type InboxAudio, type StationControls } from './fixtures';
 
@@ -29,6 +30,14 @@ async function watchPlaybacks(context: BrowserContext): Promise<void> {
 
 const playbacks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __playbacks: { playing: number; ended: number } }).__playbacks);
+
+/** The serious and critical accessibility violations on the page as it stands. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
+}
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
@@ -265,6 +274,14 @@ test.describe('voice messages: recording and sending', () => {
     await expect(sentList(page).locator('ion-item')).toHaveCount(1);
     expect(JSON.parse((await stored(page, LIST_KEY)) ?? '[]')).toHaveLength(1);
     expect(await audioSends(station)).toHaveLength(2);
+  });
+
+  test('the registration form and the review have no serious accessibility violations', async ({ page }) => {
+    await openScreen(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await register(page);
+    await record(page, 1);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('"Cancelar" returns to the idle block, sends and stores nothing', async ({ page, station }) => {
