@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { parseSettings } from './src/services/settings.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -20,11 +21,12 @@ const ELEMENTS_DEFINED_ON_USE = new Set([
 export default defineConfig(({ mode }) => {
   // A missing or malformed setting stops the build here, naming the variable.
   // Values from the environment take priority over the .env files.
-  parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode });
   return {
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => ELEMENTS_DEFINED_ON_USE.has(tag) } } }),
       ionicSideEffects(),
+      contentSecurityPolicy(settings),
     ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },

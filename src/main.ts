@@ -22,11 +22,13 @@ import { SERVICES, type AppServices } from './app/services';
 import { createPlatform } from './platform';
 import { Api } from './services/api';
 import { ApiHttp } from './services/apiHttp';
+import { debugLog, setDebugLog } from './services/debugLog';
 import { Helper } from './services/helper';
 import { parseSettings } from './services/settings';
 import { Utils } from './services/utils';
 
 const settings = parseSettings(import.meta.env);
+setDebugLog(settings.DEBUG_LOG);
 const platform = markRaw(createPlatform());
 const api = markRaw(new Api(new ApiHttp(platform.http, settings.API_PATH, settings.KEY)));
 const helper = reactive(
@@ -49,6 +51,7 @@ const utils = markRaw(
       popover: popoverController,
     },
     store: platform.store,
+    log: debugLog,
   }),
 );
 

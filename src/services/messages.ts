@@ -95,3 +95,8 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 export function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
+
+/** A configuration is a value with a `layout` object; anything else is no configuration. */
+export function isStationConfig(value: unknown): value is StationConfig & { layout: object } {
+  return isObject(value) && isObject(value.layout);
+}

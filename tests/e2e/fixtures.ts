@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 
 export type Endpoint = 'config' | 'stats' | 'forms' | 'forms/send' | 'live';
-export type FaultMode = 'fail' | 'hang' | 'malformed' | 'delay';
+export type FaultMode = 'fail' | 'hang' | 'malformed' | 'delay' | 'json' | 'stall';
 
 export interface ReceivedRequest {
   endpoint: string;
@@ -28,7 +28,11 @@ export interface InboxAudio {
 /** The demo station's test controls. */
 export interface StationControls {
   origin: string;
-  fault(endpoint: Endpoint, mode: FaultMode, options?: { times?: number; delayMs?: number }): Promise<void>;
+  fault(
+    endpoint: Endpoint,
+    mode: FaultMode,
+    options?: { times?: number; delayMs?: number; body?: unknown },
+  ): Promise<void>;
   setContent(override: { config?: object; forms?: object; stats?: object }): Promise<void>;
   requests(): Promise<ReceivedRequest[]>;
   /** What the inbox holds, oldest first (it outlives the reset between tests). */
