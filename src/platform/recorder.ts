@@ -62,6 +62,8 @@ export function createWebRecorders(files: Files): Recorders {
       let startedAt = 0;
       let length: number | undefined;
       let starting: Promise<void> | undefined;
+      /** Settles when the browser's recorder has handed over its last data. */
+      let finished: Promise<void> | undefined;
       let stopping = false;
       let released = false;
 
@@ -84,11 +86,16 @@ export function createWebRecorders(files: Files): Recorders {
           throw new Error('the recorder was released while it started');
         }
         try {
-          mediaRecorder = new MediaRecorder(stream, { audioBitsPerSecond: AUDIO_BITS_PER_SECOND });
-          mediaRecorder.addEventListener('dataavailable', (event) => {
-            if (event.data.size > 0) chunks.push(event.data);
+          const recorder = new MediaRecorder(stream, { audioBitsPerSecond: AUDIO_BITS_PER_SECOND });
+          recorder.addEventListener('dataavailable', (event) => {
+            if (!released && event.data.size > 0) chunks.push(event.data);
           });
-          mediaRecorder.start();
+          // Also when it ends by itself (the microphone went away): what it recorded is kept.
+          finished = new Promise((resolve) =>
+            recorder.addEventListener('stop', () => resolve(), { once: true }),
+          );
+          recorder.start();
+          mediaRecorder = recorder;
         } catch (error) {
           freeInput();
           throw error;
@@ -99,7 +106,8 @@ export function createWebRecorders(files: Files): Recorders {
           context = new AudioContext();
           analyser = context.createAnalyser();
           context.createMediaStreamSource(stream).connect(analyser);
-        } catch {
+        } catch (error) {
+          console.log('no level meter for this recording:', error);
           analyser = undefined;
         }
       };
@@ -113,16 +121,11 @@ export function createWebRecorders(files: Files): Recorders {
           if (!starting) throw new Error('the recorder was not started');
           await starting;
           const recorder = mediaRecorder;
-          if (!recorder || recorder.state === 'inactive' || stopping) {
-            throw new Error('no recording is under way');
-          }
+          if (!recorder || !finished || stopping || released) throw new Error('no recording is under way');
           stopping = true;
           length = (performance.now() - startedAt) / 1000;
-          const stopped = new Promise<void>((resolve) =>
-            recorder.addEventListener('stop', () => resolve(), { once: true }),
-          );
-          recorder.stop();
-          await stopped;
+          if (recorder.state !== 'inactive') recorder.stop();
+          await finished;
           freeInput();
           // The recorder's type is known only once it has recorded something.
           const mediaType = recorder.mimeType || chunks[0]?.type || '';
@@ -145,11 +148,9 @@ export function createWebRecorders(files: Files): Recorders {
         },
         release() {
           released = true;
+          // A stop under way completes its file and lets go of the microphone itself.
           if (stopping) return;
-          if (mediaRecorder && mediaRecorder.state !== 'inactive') {
-            chunks = [];
-            mediaRecorder.stop();
-          }
+          if (mediaRecorder && mediaRecorder.state !== 'inactive') mediaRecorder.stop();
           chunks = [];
           freeInput();
         },
