@@ -39,6 +39,30 @@ async function seriousViolations(page: Page) {
     .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
 }
 
+/** Keeps every microphone stream the page opens, so that a test can look at its tracks. */
+async function watchMicrophone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    Object.assign(window, { __streams: streams });
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+/** How many microphone tracks are live; with `end`, ends them first, as an unplugged microphone. */
+const microphoneTracks = (page: Page, mode: 'live' | 'end') =>
+  page.evaluate((end) => {
+    const tracks = (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((stream) =>
+      stream.getTracks(),
+    );
+    if (end) for (const track of tracks) track.stop();
+    return tracks.filter((track) => track.readyState === 'live').length;
+  }, mode === 'end');
+
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 async function openScreen(page: Page): Promise<void> {
@@ -62,9 +86,11 @@ async function record(page: Page, seconds: number): Promise<void> {
   await expect(reviewCard(page)).toBeVisible();
 }
 
+/** Sends the message under review; the review card goes once the list is stored. */
 async function sendAndWait(page: Page): Promise<void> {
   await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
-  await expect(page.getByText('Mensagem enviada com sucesso')).toBeVisible();
+  await expect(reviewCard(page)).toHaveCount(0);
+  await expect(page.getByText('Mensagem enviada com sucesso').last()).toBeVisible();
 }
 
 const audioSends = async (station: StationControls) =>
@@ -303,23 +329,8 @@ test.describe('voice messages: leaving and stored values', () => {
     page,
     station,
   }) => {
-    await page.addInitScript(() => {
-      const streams: MediaStream[] = [];
-      Object.assign(window, { __streams: streams });
-      const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (constraints) => {
-        const stream = await getUserMedia(constraints);
-        streams.push(stream);
-        return stream;
-      };
-    });
-    const liveTracks = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __streams: MediaStream[] }).__streams
-            .flatMap((stream) => stream.getTracks())
-            .filter((track) => track.readyState === 'live').length,
-      );
+    await watchMicrophone(page);
+    const liveTracks = () => microphoneTracks(page, 'live');
     await openScreen(page);
     await register(page);
     await recordButton(page).click();
@@ -335,6 +346,25 @@ test.describe('voice messages: leaving and stored values', () => {
     await expect(reviewCard(page)).toHaveCount(0);
     expect(await stored(page, LIST_KEY)).toBeNull();
     expect(await audioSends(station)).toHaveLength(0);
+  });
+
+  test('a microphone that goes away during a recording still leaves a message to send', async ({
+    page,
+    station,
+  }) => {
+    await watchMicrophone(page);
+    await openScreen(page);
+    await register(page);
+    await recordButton(page).click();
+    await expect(screen(page).getByText('GRAVANDO')).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await microphoneTracks(page, 'end')).toBe(0);
+    await page.waitForTimeout(500);
+    await stopButton(page).click();
+    await sendAndWait(page);
+    const saved = (await inboxAudio(station)).at(-1);
+    expect(saved?.audio_file).toMatch(/\.webm$/);
+    expect(saved?.size_bytes).toBeGreaterThan(1000);
   });
 
   test('an unreadable sent list shows as empty and is kept aside when a send writes the list', async ({
