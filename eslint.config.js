@@ -14,6 +14,9 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'station/data/**',
+      // The native projects; their copies of the built app and of the plugins' scripts included.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

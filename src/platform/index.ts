@@ -1,19 +1,23 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { nativeAppInfo, webAppInfo, type AppInfo } from './appInfo';
+import { StatusBar } from '@capacitor/status-bar';
+import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
+import { webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
 import { webHttpClient, type HttpClient } from './http';
 import { preferencesStore, type KeyValueStore } from './keyValueStore';
 import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
+import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './native/androidPermissions';
+import { createNativeAppInfo } from './native/appInfo';
+import { cordovaMedia, cordovaPermissions, hasCordova } from './native/cordova';
+import { createNativeMediaNotification } from './native/mediaNotification';
+import { createNativeReadiness } from './native/readiness';
+import { createNativeStatusBar } from './native/statusBar';
+import { createNativeStreamPlayers } from './native/streamPlayers';
 import { webReadiness, type PlatformReadiness } from './readiness';
 import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
-import {
-  nativeStatusBar,
-  webHeaderColor,
-  webStatusBar,
-  type HeaderColor,
-  type StatusBarPort,
-} from './systemBars';
+import { webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
 import type { VoicePorts } from './voice';
 
 /** Every phone service the app reaches, each behind its port. */
@@ -40,20 +44,30 @@ export interface Platform {
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   let voice: Promise<VoicePorts> | undefined;
+  const mediaNotification = native
+    ? createNativeMediaNotification({
+        plugin: CapacitorMusicControls,
+        document,
+        askToNotify: () => askUnlessHeld(createAndroidPermissions(cordovaPermissions), POST_NOTIFICATIONS),
+      })
+    : createWebMediaNotification();
   return {
     http: webHttpClient,
     store: preferencesStore,
     headerColor: webHeaderColor,
-    statusBar: native ? nativeStatusBar : webStatusBar,
+    statusBar: native ? createNativeStatusBar(StatusBar) : webStatusBar,
     splashScreen: native ? nativeSplashScreen : webSplashScreen,
-    readiness: webReadiness,
-    appInfo: native ? nativeAppInfo : webAppInfo,
+    readiness: native ? createNativeReadiness(hasCordova, document) : webReadiness,
+    // On a phone the notification goes before the app, so that it never outlives it.
+    appInfo: native
+      ? createNativeAppInfo({ app: App, beforeExit: () => mediaNotification.destroy() })
+      : webAppInfo,
     links: native ? nativeLinkOpener : webLinkOpener,
-    players: webStreamPlayers,
-    mediaNotification: createWebMediaNotification(),
+    players: native ? createNativeStreamPlayers(cordovaMedia) : webStreamPlayers,
+    mediaNotification,
     voice: () =>
       (voice ??= import('./voice').then(
-        ({ createVoicePorts }) => createVoicePorts(),
+        ({ createVoicePorts }) => createVoicePorts(native),
         (error: unknown) => {
           // A load that failed (the network was away) is tried again at the next call.
           voice = undefined;

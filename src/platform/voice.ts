@@ -1,5 +1,6 @@
 import { webFilePlayers, type FilePlayers } from './filePlayback';
 import { webFiles, type Files } from './files';
+import { createNativeVoicePorts } from './native/voice';
 import { webPermissions, type Permissions } from './permissions';
 import { createWebRecorders, type Recorders } from './recorder';
 
@@ -11,8 +12,9 @@ export interface VoicePorts {
   filePlayers: FilePlayers;
 }
 
-/** Picks the implementations for the platform the app runs on. */
-export function createVoicePorts(): VoicePorts {
+/** Picks the implementations for the platform the app runs on (a phone, or the web). */
+export function createVoicePorts(native: boolean): VoicePorts {
+  if (native) return createNativeVoicePorts();
   return {
     recorders: createWebRecorders(webFiles),
     files: webFiles,
