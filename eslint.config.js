@@ -14,6 +14,9 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'station/data/**',
+      // The native projects; their copies of the built app and of the plugins' scripts included.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,
@@ -34,6 +37,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Ionic's components are web components: `slot` is the platform's own attribute there.
       'vue/no-deprecated-slot-attribute': 'off',
+      // The station's texts are shown as text, never parsed as HTML.
+      'vue/no-v-html': 'error',
     },
   },
   prettier,

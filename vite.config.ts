@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { preconnect } from './build/preconnect.ts';
 import { parseSettings } from './src/services/settings.ts';
@@ -8,9 +9,18 @@ import pkg from './package.json' with { type: 'json' };
 export default defineConfig(({ mode }) => {
   // A missing or malformed setting stops the build here, naming the variable.
   // Values from the environment take priority over the .env files.
-  const settings = parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode });
   return {
-    plugins: [vue(), ionicSideEffects(), preconnect(settings)],
+    plugins: [
+      vue({
+        // Kebab-case `ion-` tags are the toolkit's elements used directly, without a Vue wrapper
+        // (see src/pages/generic-form/formElements.ts); PascalCase names are its wrappers.
+        template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+      }),
+      ionicSideEffects(),
+      contentSecurityPolicy(settings),
+      preconnect(settings),
+    ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },

@@ -7,12 +7,31 @@ import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { Figures } from './lib/figures.mjs';
+import { measureScreenOpening } from './forms.mjs';
 import { firstScreen } from './lib/firstScreen.mjs';
 import { lighthouseScores } from './lib/lighthouseScores.mjs';
 import { memory } from './lib/memory.mjs';
 import { playback } from './lib/playback.mjs';
 import { chromiumArgs, chromiumPath, startPreview, startStation, stopAll } from './lib/servers.mjs';
 import { startup } from './lib/startup.mjs';
+import { benchVoice } from './voice.mjs';
+
+/** A tap on a form's menu entry to its inputs shown, against the about screen's. */
+async function forms({ browser, urls, figures }) {
+  const opening = await measureScreenOpening(browser, urls.app);
+  figures.report('menu tap to about screen shown (median)', opening.about, 'ms');
+  figures.report('menu tap to form inputs shown (median)', opening.form, 'ms', opening.about);
+}
+
+/** A ten-minute voice message sent: its size, the time to the toast, the heap's peak. */
+async function voice({ browser, urls, station, figures }) {
+  await benchVoice({
+    browser,
+    appUrl: urls.app,
+    stationOrigin: station,
+    report: (...row) => figures.report(...row),
+  });
+}
 
 /** The sections, run in this order; each adds its rows to the table. */
 const ALL_SECTIONS = [
@@ -21,6 +40,8 @@ const ALL_SECTIONS = [
   ['start-up', startup],
   ['playback', playback],
   ['memory', memory],
+  ['forms', forms],
+  ['voice', voice],
 ];
 // `npm run bench -- memory start-up` runs only the sections named.
 const chosen = process.argv.slice(2);
@@ -61,7 +82,7 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   for (const [name, run] of SECTIONS) {
     const sectionStarted = Date.now();
-    await run({ browser, urls, figures });
+    await run({ browser, urls, station, figures });
     console.log(`bench: ${name} measured in ${Math.round((Date.now() - sectionStarted) / 1000)} s`);
   }
 } finally {

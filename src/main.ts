@@ -16,12 +16,14 @@ import { themeProperties } from './app/themeStyles';
 import { createPlatform } from './platform';
 import { Api } from './services/api';
 import { ApiHttp } from './services/apiHttp';
+import { debugLog, setDebugLog } from './services/debugLog';
 import { Helper } from './services/helper';
 import type { StationConfig } from './services/messages';
 import { parseSettings } from './services/settings';
 import { Utils } from './services/utils';
 
 const settings = parseSettings(import.meta.env);
+setDebugLog(settings.DEBUG_LOG);
 const platform = markRaw(createPlatform());
 const api = markRaw(new Api(new ApiHttp(platform.http, settings.API_PATH, settings.KEY)));
 const helper = reactive(
@@ -39,6 +41,7 @@ const utils = markRaw(
   new Utils({
     loadOverlays: () => import('./app/overlays').then((module) => module.overlayControllers(app._context)),
     store: platform.store,
+    log: debugLog,
   }),
 );
 
@@ -65,7 +68,7 @@ const cachedTheme = utils.getConfig().then((config) => {
     if (config) platform.theme.set(themeOf(config));
   } catch (error) {
     // Only a head start: the start-up applies the cache again, or ignores it.
-    console.log('cached theme not applied:', error);
+    debugLog('cached theme not applied:', error);
   }
 });
 

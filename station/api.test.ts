@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from './api.ts';
 import { DEFAULT_CONTENT_FILE } from './server.ts';
@@ -64,6 +65,31 @@ describe('apikey and verbs', () => {
       }
     },
   );
+
+  it.each([
+    ['without a key', 'forms/send', {}],
+    ['with a wrong key', 'forms/send', { apikey: WRONG_KEY }],
+    ['to an unknown endpoint', 'nowhere', { apikey: TEST_KEY }],
+  ])('refuses a large body %s at once, before it has been sent', async (_case, endpoint, headers) => {
+    // The body is announced at 19 MB, and only its first kilobyte is ever sent.
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        `${station.origin}/mobile/v1/${endpoint}`,
+        {
+          method: 'POST',
+          agent: false,
+          headers: { ...headers, 'content-type': 'application/json', 'content-length': 19 * 1024 * 1024 },
+        },
+        (response) => {
+          resolve(response.statusCode ?? 0);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+      req.write('{"padding":"' + 'x'.repeat(1024));
+    });
+    expect(status).toBe(endpoint === 'nowhere' ? 404 : 401);
+  });
 
   it('answers 404 for an endpoint it does not have', async () => {
     expect((await station.post('nowhere')).status).toBe(404);

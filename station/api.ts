@@ -45,46 +45,33 @@ export async function handleApi(
 
   const method = req.method ?? 'GET';
   const keyIsRight = hasRightKey(req, ctx.key);
-  let raw: Buffer = Buffer.alloc(0);
-  if (method === 'POST') {
-    try {
-      raw = await readBody(req, ctx.maxBodyBytes);
-    } catch (error) {
-      if (!(error instanceof BodyTooLargeError)) throw error;
-      ctx.requestLog?.add({
-        endpoint: path,
-        method,
-        apikey: keyIsRight,
-        body: null,
-        at: ctx.now().getTime(),
-      });
-      // The rest of the body is not read, so the connection cannot be reused.
-      sendJson(res, 413, { error: error.message }, { ...cors, Connection: 'close' });
-      return;
-    }
+  const log = (body: JsonValue) =>
+    ctx.requestLog?.add({ endpoint: path, method, apikey: keyIsRight, body, at: ctx.now().getTime() });
+  const refuse = (status: number, error: string, headers: OutgoingHttpHeaders = {}): void => {
+    log(null);
+    sendJson(res, status, { error }, { ...cors, ...headers });
+  };
+
+  // The endpoint, the verb and the key are checked before the body is read: a request that is
+  // refused anyway must not make the station hold up to the body limit in memory.
+  const endpoint = ENDPOINTS.find((name) => name === path);
+  if (endpoint === undefined) return refuse(404, `unknown endpoint: ${path}`);
+  if (method !== 'POST') return refuse(405, 'only POST is allowed', { Allow: 'POST, OPTIONS' });
+  if (!keyIsRight) return refuse(401, 'missing or wrong apikey');
+
+  let raw: Buffer;
+  try {
+    raw = await readBody(req, ctx.maxBodyBytes);
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) throw error;
+    log(null);
+    // The rest of the body is not read, so the connection cannot be reused.
+    sendJson(res, 413, { error: error.message }, { ...cors, Connection: 'close' });
+    return;
   }
   const body = parseJsonBody(raw);
-  ctx.requestLog?.add({
-    endpoint: path,
-    method,
-    apikey: keyIsRight,
-    body: describeBody(raw, body),
-    at: ctx.now().getTime(),
-  });
+  log(describeBody(raw, body));
 
-  const endpoint = ENDPOINTS.find((name) => name === path);
-  if (endpoint === undefined) {
-    sendJson(res, 404, { error: `unknown endpoint: ${path}` }, cors);
-    return;
-  }
-  if (method !== 'POST') {
-    sendJson(res, 405, { error: 'only POST is allowed' }, { ...cors, Allow: 'POST, OPTIONS' });
-    return;
-  }
-  if (!keyIsRight) {
-    sendJson(res, 401, { error: 'missing or wrong apikey' }, cors);
-    return;
-  }
   applyFault(ctx.faults.take(endpoint), res, ctx.held, cors, () => {
     answer(endpoint, body, res, ctx, cors).catch((error: unknown) => {
       console.error(error);

@@ -82,6 +82,39 @@ describe('faults', () => {
     expect(await hung).toBe(503);
   });
 
+  it.each([[null], [false], [{}], [{ error: 'maintenance' }], [[1, 2]]])(
+    'json: a 200 whose body is %j',
+    async (body) => {
+      await fault({ endpoint: 'config', mode: 'json', body });
+      const response = await station.post('config');
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual(body);
+      expect(await (await station.post('config')).json()).toHaveProperty('layout');
+    },
+  );
+
+  it('live stall: audio at first, then nothing on an open connection, until a reset cuts it', async () => {
+    await fault({ endpoint: 'live', mode: 'stall', delayMs: 300 });
+    let received = 0;
+    const closed = new Promise<void>((resolve, reject) => {
+      get(`${station.origin}/live`, { agent: false }, (response) => {
+        response.on('data', (chunk: Buffer) => (received += chunk.length));
+        response.on('close', resolve);
+        response.on('error', () => undefined);
+      }).on('error', reject);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const atStall = received;
+    expect(atStall).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(received).toBe(atStall);
+    expect(station.liveListeners()).toBe(1);
+
+    await control(station, 'reset');
+    expect(await within(closed, 2000)).toBeUndefined();
+    expect(station.liveListeners()).toBe(0);
+  });
+
   it('applies to the given number of requests, faults queued in order', async () => {
     await fault({ endpoint: 'stats', mode: 'fail', times: 2 });
     await fault({ endpoint: 'stats', mode: 'malformed' });
@@ -147,6 +180,8 @@ describe('faults', () => {
     { endpoint: 'config', mode: 'fail', times: 0 },
     { endpoint: 'config', mode: 'fail', times: 1.5 },
     { endpoint: 'config', mode: 'delay', delayMs: -1 },
+    { endpoint: 'config', mode: 'json' },
+    { endpoint: 'stats', mode: 'stall' },
   ])('refuses the fault %j', async (body) => {
     expect((await control(station, 'fault', body)).status).toBe(400);
     expect((await station.post('config')).status).toBe(200);

@@ -1,5 +1,5 @@
-// Faults that tests ask for: the next requests of an endpoint fail, hang, get a malformed body,
-// or are answered late.
+// Faults that tests ask for: the next requests of an endpoint fail, hang, get a malformed body
+// or a given JSON body, are answered late, or (the live stream) go quiet midway.
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { sendJson, sendText } from './http-util.ts';
 import { isJsonObject, type JsonValue } from './types.ts';
@@ -7,13 +7,20 @@ import { isJsonObject, type JsonValue } from './types.ts';
 export const FAULT_ENDPOINTS = ['config', 'stats', 'forms', 'forms/send', 'live'] as const;
 export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
 
-export const FAULT_MODES = ['fail', 'hang', 'malformed', 'delay'] as const;
+export const FAULT_MODES = ['fail', 'hang', 'malformed', 'delay', 'json', 'stall'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 /** Body of POST /__test/fault. */
-export type FaultRequest = { endpoint: FaultEndpoint; mode: FaultMode; times: number; delayMs: number };
+export type FaultRequest = {
+  endpoint: FaultEndpoint;
+  mode: FaultMode;
+  times: number;
+  delayMs: number;
+  /** The reply of "json": any JSON value, null included. */
+  body: JsonValue;
+};
 
-export type Fault = { mode: FaultMode; delayMs: number };
+export type Fault = { mode: FaultMode; delayMs: number; body: JsonValue };
 
 const DEFAULT_DELAY_MS = 1000;
 
@@ -21,7 +28,7 @@ export const MALFORMED_BODY = '<html>erro</html>';
 
 export function parseFaultRequest(body: JsonValue | undefined): FaultRequest | string {
   if (!isJsonObject(body)) return 'body must be a JSON object';
-  const { endpoint, mode, times = 1, delayMs = DEFAULT_DELAY_MS } = body;
+  const { endpoint, mode, times = 1, delayMs = DEFAULT_DELAY_MS, body: reply = null } = body;
   const knownEndpoint = FAULT_ENDPOINTS.find((name) => name === endpoint);
   if (knownEndpoint === undefined) return `endpoint must be one of ${FAULT_ENDPOINTS.join(', ')}`;
   const knownMode = FAULT_MODES.find((name) => name === mode);
@@ -29,7 +36,9 @@ export function parseFaultRequest(body: JsonValue | undefined): FaultRequest | s
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
     return 'times must be a positive integer';
   if (typeof delayMs !== 'number' || !(delayMs >= 0)) return 'delayMs must be a number of milliseconds';
-  return { endpoint: knownEndpoint, mode: knownMode, times, delayMs };
+  if (knownMode === 'json' && !('body' in body)) return 'json needs a body: the JSON value to answer with';
+  if (knownMode === 'stall' && knownEndpoint !== 'live') return 'stall applies to live only';
+  return { endpoint: knownEndpoint, mode: knownMode, times, delayMs, body: reply };
 }
 
 /** Pending faults per endpoint, used in the order they were asked for. */
@@ -38,7 +47,8 @@ export class FaultBoard {
 
   add(request: FaultRequest): void {
     const queue = this.pending.get(request.endpoint) ?? [];
-    queue.push({ fault: { mode: request.mode, delayMs: request.delayMs }, remaining: request.times });
+    const { mode, delayMs, body } = request;
+    queue.push({ fault: { mode, delayMs, body }, remaining: request.times });
     this.pending.set(request.endpoint, queue);
   }
 
@@ -83,12 +93,15 @@ export class HeldRequests {
     });
   }
 
-  /** Drops the connections of hung requests: their clients see a network failure. */
+  /** Ends hung requests: unanswered ones get a 503, a stalled stream is cut off. */
   endHung(): void {
     // Answered rather than dropped: a browser resends a request whose connection just closed,
     // and that resent request would reach the next test.
     for (const res of this.hung) {
-      if (!res.headersSent && !res.destroyed) {
+      if (res.destroyed) continue;
+      if (res.headersSent) {
+        res.destroy();
+      } else {
         res.writeHead(503, { 'Content-Type': 'application/json', Connection: 'close' });
         res.end('{"error":"test reset"}');
       }
@@ -105,7 +118,8 @@ export class HeldRequests {
 
 /**
  * Applies a fault to a request. `proceed` answers it normally; it runs at once when there is
- * no fault, later for a delay, never otherwise.
+ * no fault, later for a delay, never otherwise. A stall is the live stream's to apply: it must
+ * send audio first.
  */
 export function applyFault(
   fault: Fault | null,
@@ -130,6 +144,12 @@ export function applyFault(
       return;
     case 'delay':
       held.delay(res, fault.delayMs, proceed);
+      return;
+    case 'json':
+      sendJson(res, 200, fault.body, headers);
+      return;
+    case 'stall':
+      held.hang(res);
       return;
   }
 }

@@ -155,6 +155,24 @@ describe('forms/send', () => {
   });
 });
 
+describe('inbox test control', () => {
+  it('gives the saved entries as data, oldest first, the audio named by its real kind', async () => {
+    await station.post('forms/send', { body: songRequest });
+    await station.post('forms/send', { body: voiceMessage(Buffer.from('OggS\u0000\u0002'), 'audio/mpeg') });
+    const entries = (await (await fetch(`${station.origin}/__test/inbox`)).json()) as JsonObject[];
+    expect(entries.map((entry) => entry.kind)).toEqual(['form', 'audio']);
+    expect(entries[1]).toMatchObject({
+      name: 'Zé da Silva',
+      declared_type: 'audio/mpeg',
+      audio_file: expect.stringMatching(/\.ogg$/),
+      size_bytes: 6,
+    });
+    // The control keeps what the inbox page shows: a reset clears the request log, not the inbox.
+    await fetch(`${station.origin}/__test/reset`, { method: 'POST', body: '{}' });
+    expect(await (await fetch(`${station.origin}/__test/inbox`)).json()).toHaveLength(2);
+  });
+});
+
 describe('inbox page', () => {
   it('lists messages newest first with their fields, senders and players', async () => {
     await station.post('forms/send', { body: songRequest });

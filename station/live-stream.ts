@@ -1,14 +1,16 @@
 // The live stream: the clip looped for ever. Each listener gets a burst of audio at once, so that
-// a player starts at once, and then frames as fast as they play. Browsers start an MP3 stream
-// once they hold about 32 KB: four seconds at this clip's 64 kbit/s.
+// a player starts at once, and then frames as fast as they play. Browsers read a stream in 32 KB
+// blocks and start once they hold one; a burst of a single block runs dry at every block (a
+// stutter every four seconds at this clip's 64 kbit/s), so at least two blocks go out at once,
+// as streaming servers do.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { StreamContent } from './content.ts';
 import { splitFrames, type Mp3Clip } from './mp3.ts';
 
 export type LiveStreamOptions = {
-  /** Seconds of audio sent on connect (default 4). */
-  burstSeconds?: number;
+  /** Bytes of audio sent on connect, in whole frames (default 64 KB). */
+  burstBytes?: number;
   /** How often each listener's timer sends what has come due. */
   tickMs?: number;
 };
@@ -16,7 +18,16 @@ export type LiveStreamOptions = {
 // A listener this far behind is not reading; dropping it keeps memory bounded.
 const MAX_BUFFERED_BYTES = 1024 * 1024;
 
+const DEFAULT_BURST_BYTES = 64 * 1024;
+
 type Listener = { res: ServerResponse; timer: NodeJS.Timeout };
+
+export type ServeOptions = {
+  /** Stops sending after this many milliseconds, leaving the connection open (a network gone quiet). */
+  stallAfterMs?: number;
+  /** Told when the stream has stalled. */
+  onStall?: () => void;
+};
 
 export class LiveStream {
   readonly clip: Mp3Clip;
@@ -31,7 +42,7 @@ export class LiveStream {
   ) {
     this.clip = splitFrames(audio);
     if (this.clip.frames.length === 0) throw new Error('the live clip holds no MP3 frames');
-    this.burstSeconds = options.burstSeconds ?? 4;
+    this.burstSeconds = this.secondsOfFirstBytes(options.burstBytes ?? DEFAULT_BURST_BYTES);
     this.tickMs = options.tickMs ?? 100;
   }
 
@@ -56,7 +67,7 @@ export class LiveStream {
   }
 
   /** Answers GET /live (audio until the listener leaves) and HEAD /live (headers only). */
-  serve(req: IncomingMessage, res: ServerResponse): void {
+  serve(req: IncomingMessage, res: ServerResponse, options: ServeOptions = {}): void {
     res.writeHead(200, this.headers());
     if (req.method === 'HEAD') {
       res.end();
@@ -86,11 +97,33 @@ export class LiveStream {
 
     const listener: Listener = { res, timer: setInterval(sendDue, this.tickMs) };
     this.listeners.add(listener);
+    const { stallAfterMs } = options;
+    const stall =
+      stallAfterMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            clearInterval(listener.timer);
+            options.onStall?.();
+          }, stallAfterMs);
     res.on('close', () => {
       clearInterval(listener.timer);
+      clearTimeout(stall);
       this.listeners.delete(listener);
     });
     sendDue();
+  }
+
+  /** Playing time of the whole frames from the clip's start that make up at least `bytes`. */
+  private secondsOfFirstBytes(bytes: number): number {
+    let seconds = 0;
+    let sent = 0;
+    for (let index = 0; sent < bytes; index = (index + 1) % this.clip.frames.length) {
+      const frame = this.clip.frames[index];
+      if (frame === undefined) break; // cannot happen: the index wraps
+      sent += frame.end - frame.start;
+      seconds += frame.seconds;
+    }
+    return seconds;
   }
 
   /** Ends every listener's connection (on shutdown). */

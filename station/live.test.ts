@@ -61,7 +61,7 @@ describe('live stream', () => {
     expect(headers['content-length']).toBeUndefined();
   });
 
-  it('sends a four-second burst at once, then as fast as the audio plays', async () => {
+  it('sends a burst of at least 64 KB at once, then as fast as the audio plays', async () => {
     const listener = await listen(station.origin);
     await sleep(300);
     const burst = listener.received().length;
@@ -70,8 +70,9 @@ describe('live stream', () => {
     listener.stop();
     // The clip's ID3 tag is not part of the stream: it starts on a frame.
     expect(parseFrameHeader(listener.received(), 0)).not.toBeNull();
-    expect(burst).toBeGreaterThan(3.6 * BYTES_PER_SECOND);
-    expect(burst).toBeLessThan(4.6 * BYTES_PER_SECOND);
+    // Two of the 32 KB blocks in which browsers read a stream: one alone runs dry at each block.
+    expect(burst).toBeGreaterThanOrEqual(64 * 1024);
+    expect(burst).toBeLessThan(64 * 1024 + 0.6 * BYTES_PER_SECOND);
     expect(paced).toBeGreaterThan(0.6 * 1.5 * BYTES_PER_SECOND);
     expect(paced).toBeLessThan(1.5 * 1.5 * BYTES_PER_SECOND);
   });

@@ -102,14 +102,18 @@ export async function startStation(options: StationOptions): Promise<Station> {
         replies,
         requestLog,
         live,
+        inbox,
       });
       return;
     }
     if (pathname === '/live') {
       if (!readOnly) return sendMethodNotAllowed(res, 'GET, HEAD');
-      applyFault(faults.take('live'), res, held, { 'Access-Control-Allow-Origin': '*' }, () =>
-        live.serve(req, res),
-      );
+      const fault = faults.take('live');
+      if (fault?.mode === 'stall') {
+        live.serve(req, res, { stallAfterMs: fault.delayMs, onStall: () => held.hang(res) });
+        return;
+      }
+      applyFault(fault, res, held, { 'Access-Control-Allow-Origin': '*' }, () => live.serve(req, res));
       return;
     }
     // The panel serves the screens' background image; pictures are also at the top level.

@@ -1,9 +1,10 @@
 // Controls for tests under /__test/, present only when the station is started for tests:
-// faults, content overrides, the log of API requests, and a reset of all of them.
+// faults, content overrides, the log of API requests, the inbox as data, and a reset of them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders, preflightHeaders } from './cors.ts';
 import { parseFaultRequest, type FaultBoard, type HeldRequests } from './faults.ts';
 import { parseJsonBody, readBody, sendJson, sendNotFound } from './http-util.ts';
+import type { Inbox } from './inbox.ts';
 import type { LiveStream } from './live-stream.ts';
 import type { ContentOverride, Replies } from './replies.ts';
 import type { RequestLog } from './request-log.ts';
@@ -17,13 +18,17 @@ export type TestControlsContext = {
   replies: Replies;
   requestLog: RequestLog;
   live: LiveStream;
+  inbox: Inbox;
 };
 
 // Control bodies are small JSON objects.
 const MAX_CONTROL_BODY_BYTES = 1024 * 1024;
 
 type ControlReply = { status: number; reply: JsonValue };
-type Route = { method: 'GET' | 'POST'; run: (body: JsonValue | undefined) => ControlReply };
+type Route = {
+  method: 'GET' | 'POST';
+  run: (body: JsonValue | undefined) => ControlReply | Promise<ControlReply>;
+};
 
 const OK: ControlReply = { status: 200, reply: { ok: true } };
 
@@ -54,7 +59,7 @@ export async function handleTestControl(
     return;
   }
   const body = route.method === 'POST' ? parseJsonBody(await readBody(req, MAX_CONTROL_BODY_BYTES)) : null;
-  const { status, reply } = route.run(body);
+  const { status, reply } = await route.run(body);
   sendJson(res, status, reply, cors);
 }
 
@@ -80,6 +85,8 @@ function routes(ctx: TestControlsContext): Partial<Record<string, Route>> {
     },
     requests: { method: 'GET', run: () => ({ status: 200, reply: ctx.requestLog.list() }) },
     live: { method: 'GET', run: () => ({ status: 200, reply: { listeners: ctx.live.listenerCount } }) },
+    // What the inbox page lists, as data: the saved audio's file name, declared type and size.
+    inbox: { method: 'GET', run: async () => ({ status: 200, reply: (await ctx.inbox.list()).entries }) },
     reset: {
       method: 'POST',
       run: () => {

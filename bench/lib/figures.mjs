@@ -46,6 +46,16 @@ export class Figures {
     });
   }
 
+  /** A figure with an upper bound in its own unit, if any: `report(name, value, unit, budget)`. */
+  report(figure, value, unit, budget) {
+    this.add({
+      figure,
+      value,
+      unit,
+      budget: budget === undefined ? undefined : { max: budget, text: `≤ ${format(budget, unit)}` },
+    });
+  }
+
   get failed() {
     return this.rows.some((row) => row.result === 'OVER');
   }

@@ -1,4 +1,5 @@
 import type { PlatformReadiness } from '../platform/readiness';
+import { debugLog } from '../services/debugLog';
 import type { Helper, StartupState } from '../services/helper';
 import type { FormDefinition } from '../services/messages';
 import type { SplashGate } from './SplashGate';
@@ -45,7 +46,7 @@ export class AppRoot {
 
   constructor(deps: AppRootDeps) {
     this.deps = deps;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? debugLog;
   }
 
   /** Starts the station configuration behind the splash; the gate decides when the splash goes. */

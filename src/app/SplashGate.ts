@@ -1,4 +1,5 @@
 import type { SplashScreenPort } from '../platform/splashScreen';
+import { debugLog } from '../services/debugLog';
 
 /**
  * Decides when the splash screen goes: once the platform is ready and the start-up has either
@@ -12,7 +13,7 @@ export class SplashGate {
   private readonly splash: SplashScreenPort;
   private readonly log: (...values: unknown[]) => void;
 
-  constructor(splash: SplashScreenPort, log: (...values: unknown[]) => void = console.log) {
+  constructor(splash: SplashScreenPort, log: (...values: unknown[]) => void = debugLog) {
     this.splash = splash;
     this.log = log;
   }

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 /** The app itself: its version, whether the phone's services are there, and exiting. */
 export interface AppInfo {
   /** The installed app's version; rejects when the platform cannot tell. */
@@ -21,14 +19,4 @@ export const webAppInfo: AppInfo = {
     return typeof Audio !== 'undefined' && 'mediaSession' in navigator;
   },
   async exit() {},
-};
-
-export const nativeAppInfo: AppInfo = {
-  async getVersion() {
-    return (await App.getInfo()).version;
-  },
-  hasDeviceServices: () => true,
-  async exit() {
-    await App.exitApp();
-  },
 };

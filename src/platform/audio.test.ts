@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PLAYER_STATUS, webStreamPlayers, type PlayerStatus } from './audio';
+import { PLAYER_STATUS, STALL_MS, webStreamPlayers, type PlayerStatus } from './audio';
 
 /** The parts of HTMLAudioElement a player uses; play() settles when the test says. */
 class FakeAudio extends EventTarget {
   static made: FakeAudio[] = [];
   src = '';
   preload = 'auto';
+  currentTime = 0;
   loads = 0;
   error: { code: number; message: string } | null = null;
   settlePlay: { resolve: () => void; reject: (error: unknown) => void } = { resolve() {}, reject() {} };
@@ -105,5 +106,54 @@ describe('stream player on an audio element', () => {
     expect(audio.src).toBe('');
     expect(statuses).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  describe('a stream that makes no progress', () => {
+    /** The element plays on: its time moves and it says so. */
+    function progress(audio: FakeAudio, seconds: number) {
+      audio.currentTime += seconds;
+      audio.fire('timeupdate');
+    }
+
+    it('counts as broken off 10 s after its last progress: one error, the download dropped', async () => {
+      const { stream, audio, errors } = player();
+      stream.play();
+      audio.fire('playing');
+      for (let second = 0; second < 30; second++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        progress(audio, 1);
+      }
+      expect(errors).toEqual([]);
+
+      // The connection goes silent: the element keeps firing its events, its time stands still.
+      audio.fire('waiting');
+      await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+      audio.fire('timeupdate');
+      expect(errors).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(errors).toHaveLength(1);
+      expect(audio.src).toBe('');
+      await vi.advanceTimersByTimeAsync(3 * STALL_MS);
+      expect(errors).toHaveLength(1);
+    });
+
+    it('counts as broken off when it never starts to play', async () => {
+      const { stream, errors } = player();
+      stream.play();
+      await vi.advanceTimersByTimeAsync(STALL_MS);
+      expect(errors).toHaveLength(1);
+    });
+
+    it.each([
+      ['stopped', (stream: { stop(): void }) => stream.stop()],
+      ['released', (stream: { release(): void }) => stream.release()],
+    ])('is not watched once %s', async (_case, end) => {
+      const { stream, audio, errors } = player();
+      stream.play();
+      audio.fire('playing');
+      end(stream);
+      await vi.advanceTimersByTimeAsync(3 * STALL_MS);
+      expect(errors).toEqual([]);
+    });
   });
 });

@@ -21,7 +21,10 @@ export interface StreamPlayerOptions {
   onStatus: (status: PlayerStatus) => void;
   /** The stream came to its end by itself. */
   onSuccess: () => void;
-  /** The stream failed to start or broke off; at most once per start. */
+  /**
+   * The stream failed to start or broke off, at most once per start. A stream that makes no
+   * progress for `STALL_MS` (a network that went away) counts as broken off.
+   */
   onError: (error: PlayerError) => void;
 }
 
@@ -39,6 +42,9 @@ export interface StreamPlayers {
   create(options: StreamPlayerOptions): StreamPlayer;
 }
 
+/** How long a started stream may go without playing on before it counts as broken off. */
+export const STALL_MS = 10_000;
+
 /**
  * Players on HTMLAudioElement. A live stream never ends on its own, so "stopped" mostly follows
  * `stop()`; the element's own events give "starting" and "running".
@@ -50,17 +56,39 @@ export const webStreamPlayers: StreamPlayers = {
     let released = false;
     // One error per start: a refused play() and the element's error event may both report it.
     let failed = false;
+    // A dropped connection leaves the element waiting for data for half a minute or more
+    // before it reports an error: the stream's progress is watched instead.
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    let lastTime = 0;
 
+    const stopWatching = () => {
+      clearTimeout(stallTimer);
+      stallTimer = undefined;
+    };
     const fail = (message: string) => {
       if (released || failed) return;
       failed = true;
+      stopWatching();
       onError({ message });
+    };
+    const watchProgress = () => {
+      stopWatching();
+      stallTimer = setTimeout(() => {
+        unload();
+        fail(`the stream made no progress for ${STALL_MS / 1000} s`);
+      }, STALL_MS);
     };
     const listeners: Record<string, () => void> = {
       loadstart: () => onStatus(PLAYER_STATUS.starting),
       waiting: () => onStatus(PLAYER_STATUS.starting),
       playing: () => onStatus(PLAYER_STATUS.running),
+      timeupdate: () => {
+        if (stallTimer === undefined || audio.currentTime === lastTime) return;
+        lastTime = audio.currentTime;
+        watchProgress();
+      },
       ended: () => {
+        stopWatching();
         onStatus(PLAYER_STATUS.stopped);
         onSuccess();
       },
@@ -79,6 +107,8 @@ export const webStreamPlayers: StreamPlayers = {
       play() {
         if (released) return;
         failed = false;
+        lastTime = 0;
+        watchProgress();
         audio.src = url;
         audio.play().catch((error: unknown) => {
           // A stop or release during the start interrupts play(): that is no failure.
@@ -88,6 +118,7 @@ export const webStreamPlayers: StreamPlayers = {
       },
       stop() {
         if (released) return;
+        stopWatching();
         unload();
         // Reported on a later turn, as the element reports its own events.
         setTimeout(() => {
@@ -97,6 +128,7 @@ export const webStreamPlayers: StreamPlayers = {
       release() {
         if (released) return;
         released = true;
+        stopWatching();
         for (const [name, listener] of Object.entries(listeners)) audio.removeEventListener(name, listener);
         unload();
       },

@@ -8,6 +8,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** Body already written as JSON text; absent sends no body. */
   body?: string;
+  /** Aborts the request, its reply body included: the request then fails as with no connection. */
+  signal: AbortSignal;
 }
 
 export interface HttpReply {
@@ -21,11 +23,12 @@ export interface HttpClient {
 }
 
 export const webHttpClient: HttpClient = {
-  async request({ method, url, headers, body }) {
+  async request({ method, url, headers, body, signal }) {
     const reply = await fetch(url, {
       method,
       headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
       body,
+      signal,
     });
     return { status: reply.status, text: await reply.text() };
   },

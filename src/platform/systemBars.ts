@@ -1,5 +1,3 @@
-import { StatusBar } from '@capacitor/status-bar';
-
 /** The header colour shown for the app in the task switcher (and the browser's toolbar). */
 export interface HeaderColor {
   tint(hex: string): void;
@@ -25,10 +23,4 @@ export const webHeaderColor: HeaderColor = {
 /** A browser tab has no status bar of its own: nothing to colour. */
 export const webStatusBar: StatusBarPort = {
   async setBackgroundColor() {},
-};
-
-export const nativeStatusBar: StatusBarPort = {
-  async setBackgroundColor(hex) {
-    await StatusBar.setBackgroundColor({ color: hex });
-  },
 };

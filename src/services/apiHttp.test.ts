@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpReply, HttpRequest } from '../platform/http';
 import { Api } from './api';
-import { ApiError, ApiHttp } from './apiHttp';
+import { ApiError, ApiHttp, DEFAULT_TIMEOUT_MS } from './apiHttp';
 
 const API_PATH = 'https://panel.example/mobile/v1/';
 const KEY = 'k'.repeat(64);
@@ -98,6 +98,23 @@ describe('requests', () => {
   });
 });
 
+describe('the key in the debug output', () => {
+  it.each([
+    ['a reply', { status: 200, text: '{"title":"A - B"}' }],
+    ['an error status', { status: 401, text: '{"error":"missing or wrong apikey"}' }],
+    ['a body that is not JSON', { status: 200, text: '<html>erro</html>' }],
+    ['no connection', new TypeError('Failed to fetch')],
+  ])('never appears, neither logged nor in the failure, after %s', async (_case, reply) => {
+    const { apiHttp, logged } = transport(reply);
+    const failure = await apiHttp.post('stats', { a: 1 }).then(
+      () => '',
+      (error: unknown) => String(error),
+    );
+    expect(JSON.stringify(logged) + failure).not.toContain(KEY);
+    expect(logged[0]).toBe('stats');
+  });
+});
+
 describe('endpoints', () => {
   it.each([
     ['getConfig', 'config'],
@@ -107,7 +124,13 @@ describe('endpoints', () => {
     const { http, sent } = fakeHttp();
     await new Api(new ApiHttp(http, API_PATH, KEY, () => {}))[operation]();
     expect(sent).toEqual([
-      { method: 'POST', url: API_PATH + path, headers: { apikey: KEY }, body: undefined },
+      {
+        method: 'POST',
+        url: API_PATH + path,
+        headers: { apikey: KEY },
+        body: undefined,
+        signal: expect.any(AbortSignal),
+      },
     ]);
   });
 
@@ -122,5 +145,76 @@ describe('endpoints', () => {
     await new Api(new ApiHttp(http, API_PATH, KEY, () => {})).sendForm(submission);
     expect(sent[0]?.url).toBe(API_PATH + 'forms/send');
     expect(JSON.parse(sent[0]?.body ?? '')).toEqual(submission);
+  });
+});
+
+describe('deadlines', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A client that never answers on its own; `answer` settles the latest request late. */
+  function silentHttp() {
+    const sent: HttpRequest[] = [];
+    let answer: (reply: HttpReply) => void = () => {};
+    const http: HttpClient = {
+      request(request) {
+        sent.push(request);
+        // Like a client that ignores the abort signal: only the deadline can end the wait.
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    return { http, sent, answerLate: (reply: HttpReply) => answer(reply) };
+  }
+
+  it.each([
+    ['getStats', 5_000],
+    ['getConfig', 10_000],
+    ['getForms', 10_000],
+    ['sendForm', 120_000],
+  ] as const)('%s fails and aborts its request after %i ms without a reply', async (operation, ms) => {
+    vi.useFakeTimers();
+    const { http, sent } = silentHttp();
+    const api = new Api(new ApiHttp(http, API_PATH, KEY, () => {}));
+    const outcome = vi.fn();
+    const request =
+      operation === 'sendForm'
+        ? api.sendForm({ name: 'Ana', email: 'ana@example.com', mobile_app_id: 1, audiofile: 'data:,' })
+        : api[operation]();
+    request.then(
+      () => outcome('success'),
+      (error: unknown) => outcome(error),
+    );
+
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    expect(sent[0]?.signal.aborted).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledExactlyOnceWith(expect.any(ApiError));
+    expect(sent[0]?.signal.aborted).toBe(true);
+  });
+
+  it('a reply after the deadline changes nothing', async () => {
+    vi.useFakeTimers();
+    const { http, answerLate } = silentHttp();
+    const apiHttp = new ApiHttp(http, API_PATH, KEY, () => {});
+    const success = vi.fn();
+    const failure = vi.fn();
+    apiHttp.post('config').then(success, failure);
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
+    answerLate({ status: 200, text: '{"layout":{}}' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledOnce();
+  });
+
+  it('a reply in time leaves no deadline armed', async () => {
+    vi.useFakeTimers();
+    const { apiHttp, sent } = transport({ status: 200, text: '{}' });
+    await apiHttp.post('config');
+    await apiHttp.get('list', undefined, false, { timeoutMs: 50 });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(sent.every((request) => !request.signal.aborted)).toBe(true);
   });
 });

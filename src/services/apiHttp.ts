@@ -1,4 +1,5 @@
 import type { HttpClient, HttpMethod } from '../platform/http';
+import { debugLog } from './debugLog';
 import type { Json } from './messages';
 
 /** Why a request to the station service failed. */
@@ -15,35 +16,44 @@ export class ApiError extends Error {
 
 export type QueryParams = Record<string, string | number | boolean>;
 
+export interface RequestOptions {
+  /** After this many milliseconds without a whole reply the request is aborted and fails. */
+  timeoutMs?: number;
+}
+
+/** The deadline of a request whose caller names none. */
+export const DEFAULT_TIMEOUT_MS = 10_000;
+
 /**
  * The app's only road to the station service: joins the base address and a relative path,
  * adds the "apikey" header and turns each reply body into a JSON value.
- * A failed request rejects with an ApiError.
+ * A failed request rejects with an ApiError. Every request has a deadline: a service that never
+ * answers would otherwise hold one of the browser's few connections to its host for good.
  */
 export class ApiHttp {
   constructor(
     private readonly http: HttpClient,
     private readonly API_PATH: string,
     private readonly KEY: string,
-    private readonly log: (...values: unknown[]) => void = console.log,
+    private readonly log: (...values: unknown[]) => void = debugLog,
   ) {}
 
-  get(path: string, params?: QueryParams, noAuth?: boolean): Promise<Json> {
+  get(path: string, params?: QueryParams, noAuth?: boolean, options: RequestOptions = {}): Promise<Json> {
     const query = params ? this.mountParams(params).toString() : '';
-    return this.send('GET', path, { noAuth, query });
+    return this.send('GET', path, { ...options, noAuth, query });
   }
 
-  post(path: string, body?: unknown, noAuth?: boolean): Promise<Json> {
-    return this.send('POST', path, { noAuth, body });
+  post(path: string, body?: unknown, noAuth?: boolean, options: RequestOptions = {}): Promise<Json> {
+    return this.send('POST', path, { ...options, noAuth, body });
   }
 
   /** Partial update: the service expects PATCH. */
-  put(path: string, body: unknown): Promise<Json> {
-    return this.send('PATCH', path, { body });
+  put(path: string, body: unknown, options: RequestOptions = {}): Promise<Json> {
+    return this.send('PATCH', path, { ...options, body });
   }
 
-  delete(path: string): Promise<Json> {
-    return this.send('DELETE', path, {});
+  delete(path: string, options: RequestOptions = {}): Promise<Json> {
+    return this.send('DELETE', path, options);
   }
 
   createAuthorizationHeader(headers: Record<string, string>): void {
@@ -72,24 +82,40 @@ export class ApiHttp {
   private async send(
     method: HttpMethod,
     path: string,
-    options: { noAuth?: boolean; body?: unknown; query?: string },
+    options: RequestOptions & { noAuth?: boolean; body?: unknown; query?: string },
   ): Promise<Json> {
     this.log(path);
     const headers: Record<string, string> = {};
     if (options.noAuth !== true) this.createAuthorizationHeader(headers);
     const url = this.API_PATH + path + (options.query ? `?${options.query}` : '');
+    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), timeoutMs);
+    // Settles at the deadline even if the client does not give up on its own when aborted.
+    const timedOut = new Promise<never>((_, reject) => {
+      deadline.signal.addEventListener('abort', () =>
+        reject(new ApiError(`no reply from the service within ${timeoutMs} ms`)),
+      );
+    });
     let reply;
     try {
-      reply = await this.http.request({
-        method,
-        url,
-        headers,
-        body: options.body === undefined ? undefined : JSON.stringify(options.body),
-      });
+      reply = await Promise.race([
+        this.http.request({
+          method,
+          url,
+          headers,
+          body: options.body === undefined ? undefined : JSON.stringify(options.body),
+          signal: deadline.signal,
+        }),
+        timedOut,
+      ]);
     } catch (error) {
+      if (error instanceof ApiError) throw error;
       throw new ApiError(
         `no reply from the service: ${error instanceof Error ? error.message : String(error)}`,
       );
+    } finally {
+      clearTimeout(timer);
     }
     if (reply.status < 200 || reply.status > 299) {
       throw new ApiError(`the service answered ${reply.status}`, reply.status);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
 import { ApiError } from './apiHttp';
-import { Helper, NO_OP_LINK, streamingUrlOf } from './helper';
+import { Helper, NO_OP_LINK, isPlayableStreamUrl, streamingUrlOf } from './helper';
 import type { Json, StationConfig } from './messages';
 import { deferred } from '../testing/deferred';
 
@@ -191,13 +191,73 @@ describe('start-up', () => {
     expect(s.calls).toEqual(['forms', 'config', 'forms', 'config']);
   });
 
-  it('a configuration reply that is not an object is neither stored nor applied', async () => {
+  it.each([
+    ['a list', [1, 2, 3]],
+    ['null', null],
+    ['false', false],
+    ['an empty object', {}],
+    ['an error object', { error: 'maintenance' }],
+    ['a layout that is no object', { layout: 'x', data: { hostname: 'other.example', port: 1 } }],
+    ['a layout that is a list', { layout: [] }],
+  ])('a configuration reply that is %s is neither stored nor applied', async (_case, reply) => {
     const s = setup();
     s.forms.resolve(FORMS);
-    s.config.resolve([1, 2, 3]);
+    s.config.resolve(reply as Json);
     await settle();
     expect(s.writes).toEqual([]);
     expect(s.helper.startup).toBe('failed');
+  });
+
+  it('a reply without a layout leaves a good cache in place, stored and applied', async () => {
+    const s = setup({
+      current_config: JSON.stringify(CONFIG),
+      streaming_url: 'http://stream.example:8000/live',
+    });
+    s.forms.resolve(FORMS);
+    s.config.resolve({ error: 'maintenance' });
+    await settle();
+    expect(s.writes).toEqual([]);
+    expect(JSON.parse(s.store.get('current_config') ?? '')).toEqual(CONFIG);
+    expect(s.helper.title).toBe('Rádio Teste');
+    expect(s.helper.startup).toBe('ready');
+  });
+
+  it('stores the configuration as the service sent it, while the screens get the no-op link', async () => {
+    const ads: Json[] = [
+      { url: '#', content: 'a.png' },
+      { content: 'b.png' },
+      { url: null, content: 'c.png' },
+    ];
+    const s = setup();
+    s.forms.resolve(FORMS);
+    s.config.resolve({ ...CONFIG, app: { id: 42, ads } });
+    await settle();
+    expect(JSON.parse(s.store.get('current_config') ?? '').app.ads).toEqual([
+      { url: '#', content: 'a.png' },
+      { content: 'b.png' },
+      { url: null, content: 'c.png' },
+    ]);
+    expect(s.helper.ads_banners?.map((banner) => banner.url)).toEqual([NO_OP_LINK, NO_OP_LINK, NO_OP_LINK]);
+  });
+
+  it('tells while its requests are out, so a start can wait for the stream address', async () => {
+    const s = setup();
+    expect(s.helper.startupRunning).toBe(true);
+    s.forms.resolve(FORMS);
+    await settle();
+    expect(s.helper.startupRunning).toBe(true);
+    s.config.reject(new ApiError('no reply from the service'));
+    await settle();
+    expect(s.helper.startupRunning).toBe(false);
+
+    s.replies.forms = deferred<Json>();
+    s.replies.config = deferred<Json>();
+    s.helper.retry();
+    expect(s.helper.startupRunning).toBe(true);
+    s.forms.resolve(FORMS);
+    s.config.resolve(CONFIG);
+    await settle();
+    expect(s.helper.startupRunning).toBe(false);
   });
 
   it('a reply lacking members is applied all the same, with no stream address stored', async () => {
@@ -227,9 +287,39 @@ describe('stream address', () => {
     [{ hostname: 'a@b.example', port: 8000 }, undefined],
     [{ hostname: 'stream.example', port: '80/x' }, undefined],
     [{ hostname: 'stream.example', port: 70000 }, undefined],
+    [{ hostname: 'stream.example', port: 65535 }, 'http://stream.example:65535/live'],
+    [{ hostname: 'stream.example', port: 1 }, 'http://stream.example:1/live'],
+    [{ hostname: 'a.example', port: 0 }, undefined],
+    [{ hostname: 'a.example', port: '0' }, undefined],
+    [{ hostname: 'a.example', port: '080' }, undefined],
+    [{ hostname: 'a.example', port: 80.5 }, undefined],
+    [{ hostname: 'a.example', port: -80 }, undefined],
+    [{ hostname: '-', port: 8000 }, undefined],
+    [{ hostname: '...', port: 8000 }, undefined],
+    [{ hostname: 'a..example', port: 8000 }, undefined],
+    [{ hostname: '-a.example', port: 8000 }, undefined],
+    [{ hostname: 'a-.example', port: 8000 }, undefined],
+    [{ hostname: 'a.example.', port: 8000 }, undefined],
+    [{ hostname: 'radio-1.stream.example', port: 8000 }, 'http://radio-1.stream.example:8000/live'],
+    [{ hostname: 'localhost', port: 8000 }, 'http://localhost:8000/live'],
+    [{ hostname: '[::1]', port: 8000 }, 'http://[::1]:8000/live'],
+    [{ hostname: '[::g]', port: 8000 }, undefined],
     [undefined, undefined],
   ])('data %j gives %s', (data, expected) => {
     expect(streamingUrlOf({ data } as StationConfig)).toBe(expected);
+  });
+
+  it.each([
+    ['http://stream.example:8000/live', true],
+    ['https://stream.example/live', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:audio/mpeg;base64,AA==', false],
+    ['stream.example:8000/live', false],
+    ['', false],
+    [null, false],
+  ])('a stored address %j may be played: %s', (value, expected) => {
+    expect(isPlayableStreamUrl(value)).toBe(expected);
   });
 });
 
@@ -262,6 +352,10 @@ describe('application', () => {
     [{ mobile_screen_bgimage: null }, ''],
     [{ mobile_screen_bgimage: '' }, PANEL],
     [{ mobile_screen_bgimage: '/img/fundo.png' }, PANEL + '/img/fundo.png'],
+    [{ mobile_screen_bgimage: '.evil.example/x.jpg' }, ''],
+    [{ mobile_screen_bgimage: '@evil.example/x.jpg' }, ''],
+    [{ mobile_screen_bgimage: ':8443/x.jpg' }, ''],
+    [{ mobile_screen_bgimage: 7 }, ''],
   ])('background image of layout %j is %j', (layout, expected) => {
     expect(apply({ layout }).body_bg_image).toBe(expected);
   });
@@ -286,6 +380,37 @@ describe('application', () => {
     expect(helper.ads_banners).toBeUndefined();
     expect(helper.mobile_app_id).toBeUndefined();
     expect(helper.presentation).toBe('Nova');
+  });
+
+  it.each([
+    ['#112233', '#112233'],
+    ['#fff', '#fff'],
+    ['#FFFA', '#FFFA'],
+    ['#11223344', '#11223344'],
+    ['#12345', undefined],
+    ['#1234567', undefined],
+    ['112233', undefined],
+    ['#ggg', undefined],
+    ['red', undefined],
+    ['url(http://evil.example/x)', undefined],
+    ['#fff; background: url(x)', undefined],
+    ['#fff\n', undefined],
+    [7, undefined],
+  ])('a colour %j is used as %j', (hex, expected) => {
+    const helper = apply({
+      layout: {
+        mobile_default_color: { hex },
+        mobile_default_text_color: { hex },
+        mobile_screen_bgcolor: { hex },
+        mobile_screen_forecolor: { hex },
+      },
+    });
+    expect([
+      helper.header_bg_color,
+      helper.header_text_color,
+      helper.body_bg_color,
+      helper.body_text_color,
+    ]).toEqual(Array(4).fill(expected));
   });
 
   it('an empty banner list stays an empty list', () => {

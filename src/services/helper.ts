@@ -1,8 +1,10 @@
 import type { HeaderColor, StatusBarPort } from '../platform/systemBars';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
+import { debugLog } from './debugLog';
 import {
   isObject,
+  isStationConfig,
   textOrUndefined,
   type AdBanner,
   type FormDefinition,
@@ -32,21 +34,57 @@ export interface HelperDeps {
   log?: (...values: unknown[]) => void;
 }
 
+// A host name is labels of letters, digits and hyphens (neither first nor last) joined by dots;
+// this also admits an IPv4 address. An IPv6 address comes in brackets.
+const HOST_NAME =
+  /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const IPV6_HOST = /^\[[0-9A-Fa-f:.]+\]$/;
+
+function isValidHost(hostname: unknown): hostname is string {
+  if (typeof hostname !== 'string') return false;
+  if (HOST_NAME.test(hostname)) return true;
+  if (!IPV6_HOST.test(hostname)) return false;
+  try {
+    new URL(`http://${hostname}/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The port as written into the address: 1 to 65535, as a number or a text of digits. */
+function portText(port: unknown): string | undefined {
+  const text = typeof port === 'number' ? String(port) : port;
+  if (typeof text !== 'string' || !/^[1-9][0-9]{0,4}$/.test(text)) return undefined;
+  return Number(text) <= 65535 ? text : undefined;
+}
+
 /** The stream address for a configuration, or undefined when its host or port is unusable. */
 export function streamingUrlOf(config: StationConfig): string | undefined {
   const data: unknown = config.data;
   if (!isObject(data)) return undefined;
-  const { hostname, port } = data;
-  // Only a plain host name or address and a port number may shape the address.
-  const validHost = typeof hostname === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])$/.test(hostname);
-  const portText = typeof port === 'number' ? String(port) : port;
-  const validPort = typeof portText === 'string' && /^\d{1,5}$/.test(portText) && Number(portText) <= 65535;
-  if (!validHost || !validPort) return undefined;
-  return 'http://' + hostname + ':' + portText + '/live';
+  const port = portText(data.port);
+  if (!isValidHost(data.hostname) || port === undefined) return undefined;
+  return 'http://' + data.hostname + ':' + port + '/live';
 }
 
+/** True for an address the stream player may open: http or https, nothing else. */
+export function isPlayableStreamUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** "#" and 3, 4, 6 or 8 hex digits: anything else could carry more than a colour into the styles. */
+const HEX_COLOUR = /^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
+
 function hexOf(colour: unknown): string | undefined {
-  return isObject(colour) ? textOrUndefined(colour.hex) : undefined;
+  const hex = isObject(colour) ? colour.hex : undefined;
+  return typeof hex === 'string' && HEX_COLOUR.test(hex) ? hex : undefined;
 }
 
 function isMissingLink(url: unknown): boolean {
@@ -72,6 +110,11 @@ export class Helper {
   mobile_app_id: number | string | undefined = undefined;
 
   startup: StartupState = 'loading';
+  /**
+   * The start-up's requests are still out (or not sent yet): a stream address may still come.
+   * False once the configuration request has ended, with or without a reply.
+   */
+  startupRunning = true;
 
   private readonly deps: HelperDeps;
   private readonly log: (...values: unknown[]) => void;
@@ -82,7 +125,7 @@ export class Helper {
 
   constructor(deps: HelperDeps) {
     this.deps = deps;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? debugLog;
     this.readiness = new Promise((resolve) => {
       this.resolveReadiness = resolve;
     });
@@ -104,6 +147,7 @@ export class Helper {
   retry(): void {
     if (this.startup !== 'failed') return;
     this.startup = 'loading';
+    this.startupRunning = true;
     void this.load();
   }
 
@@ -121,8 +165,7 @@ export class Helper {
     this.logo_url = textOrUndefined(layout.mobile_logo);
     this.icon_url = textOrUndefined(layout.mobile_icon);
 
-    const bgImage = textOrUndefined(layout.mobile_screen_bgimage);
-    this.body_bg_image = bgImage === undefined ? '' : this.deps.PANEL_BASE_URL + bgImage;
+    this.body_bg_image = this.backgroundImageOf(layout.mobile_screen_bgimage);
 
     if (Array.isArray(app.ads)) {
       const banners = app.ads.filter((banner): banner is AdBanner => isObject(banner));
@@ -146,11 +189,30 @@ export class Helper {
     return true;
   }
 
+  /**
+   * The panel's address followed by the layout's path, or the empty text. A path that would
+   * take the address to another host (".evil.example/x.jpg", "@host/x") is not used.
+   */
+  private backgroundImageOf(path: unknown): string {
+    if (typeof path !== 'string') return '';
+    const base = this.deps.PANEL_BASE_URL;
+    const joined = base + path;
+    try {
+      return new URL(joined).origin === new URL(base).origin ? joined : '';
+    } catch {
+      return '';
+    }
+  }
+
   private async load(): Promise<void> {
-    await this.loadForms();
-    const cached = await this.applyCachedConfig();
-    const fresh = await this.loadFreshConfig();
-    if (!cached && !fresh) this.startup = 'failed';
+    try {
+      await this.loadForms();
+      const cached = await this.applyCachedConfig();
+      const fresh = await this.loadFreshConfig();
+      if (!cached && !fresh) this.startup = 'failed';
+    } finally {
+      this.startupRunning = false;
+    }
   }
 
   private async loadForms(): Promise<void> {
@@ -172,8 +234,8 @@ export class Helper {
       const text = await this.deps.store.get(STORE_KEYS.currentConfig);
       if (text === null || text.length <= MIN_CACHED_CONFIG_LENGTH) return false;
       const config: unknown = JSON.parse(text);
-      if (!isObject(config) || !isObject(config.layout)) return false;
-      this.apply(config as StationConfig);
+      if (!isStationConfig(config)) return false;
+      this.apply(config);
       return true;
     } catch (error) {
       this.log('stored configuration ignored:', error);
@@ -190,11 +252,12 @@ export class Helper {
       this.log('configuration not loaded:', error);
       return false;
     }
-    if (!isObject(reply)) {
-      this.log('configuration reply is not an object:', reply);
+    // A reply such as null, {} or {"error":"maintenance"} must not replace a good cache.
+    if (!isStationConfig(reply)) {
+      this.log('configuration reply without a layout ignored:', reply);
       return false;
     }
-    const config = reply as StationConfig;
+    const config = reply;
     try {
       const streamingUrl = streamingUrlOf(config);
       if (streamingUrl !== undefined) await this.deps.store.set(STORE_KEYS.streamingUrl, streamingUrl);

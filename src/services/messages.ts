@@ -76,7 +76,7 @@ export interface FormSubmissionField extends FormField {
 export interface FormSubmission {
   /** One member per field the listener changed, by the field's name. */
   [fieldName: string]: Json | FormSubmissionField[] | undefined;
-  mobile_form_id: number | string;
+  mobile_form_id: FormDefinition['id'];
   fields: FormSubmissionField[];
 }
 
@@ -94,4 +94,9 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 
 export function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A configuration is a value with a `layout` object; anything else is no configuration. */
+export function isStationConfig(value: unknown): value is StationConfig & { layout: object } {
+  return isObject(value) && isObject(value.layout);
 }

@@ -13,7 +13,21 @@ describe('settings', () => {
       API_PATH: GOOD.VITE_API_PATH,
       KEY: GOOD.VITE_KEY,
       PANEL_BASE_URL: GOOD.VITE_PANEL_BASE_URL,
+      DEBUG_LOG: false,
     });
+  });
+
+  it.each([
+    ['production', undefined, false],
+    ['production', 'true', true],
+    ['production', 'false', false],
+    ['staging', undefined, false],
+    ['development', undefined, true],
+    ['development', 'false', false],
+    ['test', undefined, true],
+    ['test', '', true],
+  ])('a %s build with VITE_DEBUG_LOG %j logs: %s', (MODE, VITE_DEBUG_LOG, expected) => {
+    expect(parseSettings({ ...GOOD, MODE, VITE_DEBUG_LOG }).DEBUG_LOG).toBe(expected);
   });
 
   it.each([
@@ -25,6 +39,8 @@ describe('settings', () => {
     ['VITE_KEY', 'é'.repeat(64)],
     ['VITE_PANEL_BASE_URL', 'https://panel.example/'],
     ['VITE_PANEL_BASE_URL', 'not a url'],
+    ['VITE_DEBUG_LOG', 'yes'],
+    ['VITE_DEBUG_LOG', 'TRUE'],
   ])('a bad %s (%j) fails naming the variable', (name, value) => {
     expect(() => parseSettings({ ...GOOD, [name]: value })).toThrow(name);
   });

@@ -6,6 +6,11 @@ export interface Settings {
   KEY: string;
   /** Control panel's base address, without a trailing slash. */
   PANEL_BASE_URL: string;
+  /**
+   * Debug output on the console: on in development and test builds, off in a station's
+   * production build unless VITE_DEBUG_LOG is "true".
+   */
+  DEBUG_LOG: boolean;
 }
 
 export type SettingsSource = Record<string, string | boolean | undefined>;
@@ -48,5 +53,13 @@ export function parseSettings(env: SettingsSource): Settings {
       `VITE_PANEL_BASE_URL must be an http(s) address without a trailing slash (got "${panel}")`,
     );
   }
-  return { API_PATH: apiPath, KEY: key, PANEL_BASE_URL: panel };
+  return { API_PATH: apiPath, KEY: key, PANEL_BASE_URL: panel, DEBUG_LOG: debugLogOf(env) };
+}
+
+/** VITE_DEBUG_LOG when it is given ("true" or "false"), else on for development and test builds. */
+function debugLogOf(env: SettingsSource): boolean {
+  const value = env['VITE_DEBUG_LOG'];
+  if (value === undefined || value === '') return env['MODE'] === 'development' || env['MODE'] === 'test';
+  if (value === 'true' || value === 'false') return value === 'true';
+  throw new SettingsError(`VITE_DEBUG_LOG must be "true" or "false" (got "${String(value)}")`);
 }

@@ -8,4 +8,6 @@ export const STORE_KEYS = {
   audioRecordUser: 'audio_record_user',
   /** The voice messages sent so far. */
   audioList: 'audiolist',
+  /** A sent-list text that could not be read, kept aside when the list is written again. */
+  audioListUnreadable: 'audiolist.unreadable',
 } as const;

@@ -220,6 +220,7 @@ describe('stored configuration', () => {
     ],
     ['text that is not JSON', { current_config: '{"layout":' }, undefined],
     ['JSON that is not an object', { current_config: '[1,2]' }, undefined],
+    ['an object without a layout', { current_config: '{"error":"maintenance"}' }, undefined],
   ])('with %s gives the configuration or none', async (_case, stored: Record<string, string>, expected) => {
     const { utils } = setup(stored);
     expect(await utils.getConfig()).toEqual(expected);

@@ -7,7 +7,7 @@ import type {
   ToastOptions,
 } from '@ionic/vue';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { isObject, type StationConfig } from './messages';
+import { isStationConfig, type StationConfig } from './messages';
 import { STORE_KEYS } from './storeKeys';
 
 /** An overlay the toolkit has created: it can be put up and taken down. */
@@ -200,7 +200,7 @@ export class Utils {
       const text = await this.store.get(STORE_KEYS.currentConfig);
       if (text === null) return undefined;
       const config: unknown = JSON.parse(text);
-      return isObject(config) ? (config as StationConfig) : undefined;
+      return isStationConfig(config) ? config : undefined;
     } catch (error) {
       this.log('stored configuration not read:', error);
       return undefined;

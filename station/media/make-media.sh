@@ -1,15 +1,32 @@
 #!/usr/bin/env bash
-# Regenerates the demo station's pictures and its looped live clip.
-# Needs ImageMagick (convert), espeak-ng, sox and lame. The outputs are committed,
-# so this only has to run when the media change.
+# Regenerates the demo station's pictures and its looped live clip, and the browser tests'
+# microphone recording. Needs ImageMagick (convert), espeak-ng, sox and lame. The outputs are
+# committed, so this only has to run when the media change.
+#   make-media.sh         everything
+#   make-media.sh voice   only the microphone recording (espeak-ng and sox)
 set -euo pipefail
 
 station_dir="$(cd "$(dirname "$0")/.." && pwd)"
 images="$station_dir/public/images"
 media="$station_dir/media"
+fixtures="$station_dir/../tests/e2e/fixtures"
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 mkdir -p "$images"
+
+# What the browser's fake microphone hears, looped: a listener's spoken message, from its first
+# moment on (a recording of a few seconds is never silent), 48 kHz mono 16-bit as Chromium reads it.
+make_voice_fixture() {
+  espeak-ng -v pt-br -s 150 -p 40 -g 4 -w "$work/recado.raw.wav" \
+    "Alô, Rádio Horizonte! Aqui é a Maria, de Campinas. Toca a minha música, por favor."
+  sox "$work/recado.raw.wav" -r 48000 -c 1 -b 16 "$fixtures/voice.wav" silence 1 0.02 1% norm -3
+  echo "voice fixture length: $(soxi -D "$fixtures/voice.wav") s"
+}
+
+if [[ "${1:-}" == "voice" ]]; then
+  make_voice_fixture
+  exit 0
+fi
 
 font="DejaVu-Sans-Bold"
 font_regular="DejaVu-Sans"
@@ -87,6 +104,8 @@ sox "$chime" "$work/middle.wav" "$chime" "$work/clip.wav" norm -1
 lame --quiet -t --cbr -b 64 -m m --resample 44.1 \
   --id3v2-only --tt "Vinheta" --ta "Rádio Horizonte FM" \
   "$work/clip.wav" "$media/clip.mp3"
+
+make_voice_fixture
 
 ls -l "$images" "$media/clip.mp3"
 echo "clip length: $(soxi -D "$media/clip.mp3") s"

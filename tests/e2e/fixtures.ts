@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 
 export type Endpoint = 'config' | 'stats' | 'forms' | 'forms/send' | 'live';
-export type FaultMode = 'fail' | 'hang' | 'malformed' | 'delay';
+export type FaultMode = 'fail' | 'hang' | 'malformed' | 'delay' | 'json' | 'stall';
 
 export interface ReceivedRequest {
   endpoint: string;
@@ -11,12 +11,32 @@ export interface ReceivedRequest {
   at: number;
 }
 
+/** A voice message as the station's inbox keeps it. */
+export interface InboxAudio {
+  kind: 'audio';
+  received_at: string;
+  name: string;
+  email: string;
+  mobile_app_id: number | string;
+  /** Named by what its first bytes are; served at /inbox/audio/FILE. */
+  audio_file: string;
+  /** The media type the data URL declared. */
+  declared_type: string;
+  size_bytes: number;
+}
+
 /** The demo station's test controls. */
 export interface StationControls {
   origin: string;
-  fault(endpoint: Endpoint, mode: FaultMode, options?: { times?: number; delayMs?: number }): Promise<void>;
+  fault(
+    endpoint: Endpoint,
+    mode: FaultMode,
+    options?: { times?: number; delayMs?: number; body?: unknown },
+  ): Promise<void>;
   setContent(override: { config?: object; forms?: object; stats?: object }): Promise<void>;
   requests(): Promise<ReceivedRequest[]>;
+  /** What the inbox holds, oldest first (it outlives the reset between tests). */
+  inbox(): Promise<Array<InboxAudio | { kind: 'form' }>>;
 }
 
 /** Calls one test control: a GET without a body, a POST with one. */
@@ -59,6 +79,7 @@ export const test = base.extend<{ station: StationControls }>({
           await control(origin, 'content', override);
         },
         requests: async () => (await control(origin, 'requests')) as ReceivedRequest[],
+        inbox: async () => (await control(origin, 'inbox')) as Array<InboxAudio | { kind: 'form' }>,
       });
     },
     { auto: true },

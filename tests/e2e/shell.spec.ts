@@ -75,7 +75,7 @@ test.describe('side menu', () => {
   });
 
   const screens = [
-    { entry: 'Deixe seu recado', title: 'Deixe seu recado', path: '/record-audio' },
+    { entry: 'Deixe seu recado', title: 'DEIXE SEU RECADO', path: '/record-audio' },
     ...FORM_TITLES.map((title, i) => ({ entry: title, title, path: `/generic-form/${i}` })),
     { entry: 'Sobre a Rádio', title: 'SOBRE A RÁDIO', path: '/about' },
   ];

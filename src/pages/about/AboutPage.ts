@@ -1,4 +1,5 @@
 import type { AppInfo } from '../../platform/appInfo';
+import { debugLog } from '../../services/debugLog';
 import type { Helper } from '../../services/helper';
 
 export interface AboutPageDeps {
@@ -22,7 +23,7 @@ export class AboutPage {
   constructor(deps: AboutPageDeps) {
     this.helper = deps.helper;
     this.appInfo = deps.appInfo;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? debugLog;
   }
 
   /** First load of the screen: asks the platform for the version. */

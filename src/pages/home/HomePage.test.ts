@@ -58,16 +58,17 @@ describe('play/stop button', () => {
     expect(fixture.notification.created).toHaveLength(0);
   });
 
-  it('a second tap while starting stops the player and keeps the spinner until a running status', async () => {
+  it('a second tap while starting stops the player, and its stopped status ends the spinner', async () => {
     const { page, players } = homeFixture();
     page.onFirstLoad();
     page.playStopRadio();
     await settle();
     players.last.status(starting);
     page.playStopRadio();
-    players.last.status(stopped);
     expect(players.last.stops).toBe(1);
     expect(page).toMatchObject({ playing: false, loading: true });
+    players.last.status(stopped);
+    expect(page).toMatchObject({ playing: false, loading: false });
   });
 });
 
@@ -76,8 +77,8 @@ describe('player statuses', () => {
     { events: [starting], playing: true, loading: true },
     { events: [starting, running], playing: true, loading: false },
     { events: [starting, running, stopped], playing: false, loading: false },
-    { events: [starting, stopped], playing: false, loading: true },
-    { events: [starting, 'error'], playing: false, loading: true },
+    { events: [starting, stopped], playing: false, loading: false },
+    { events: [starting, 'error'], playing: false, loading: false },
     { events: [starting, running, 'error'], playing: false, loading: false },
     { events: [starting, running, 3], playing: true, loading: false },
   ] as const)('$events → playing $playing, loading $loading', async ({ events, ...expected }) => {
@@ -164,6 +165,58 @@ describe('stream address', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.playing).toBe(true);
     expect(players.made).toHaveLength(1);
+  });
+});
+
+describe('no usable stream address', () => {
+  it.each([
+    ['nothing stored', null],
+    ['an empty text', ''],
+    ['a scheme that is not http(s)', 'javascript:alert(1)'],
+    ['a file address', 'file:///sdcard/live.mp3'],
+    ['no address at all', 'radio parada'],
+  ])('with %s, a start once the start-up has ended stops and tells the listener', async (_case, stored) => {
+    const { page, players, toasts } = homeFixture({ streamingUrl: stored, startupRunning: false });
+    page.onFirstLoad();
+    page.playStopRadio();
+    expect(page.playing).toBe(true);
+    await settle();
+    expect(page).toMatchObject({ playing: false, loading: false });
+    expect(players.made).toHaveLength(0);
+    expect(toasts).toEqual(['Rádio indisponível no momento.']);
+  });
+
+  it('waits while the start-up runs, ends when it ends without an address, and a later tap plays', async () => {
+    const { page, players, toasts, helper, store } = homeFixture({ streamingUrl: null });
+    page.onFirstLoad();
+    page.playStopRadio();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.playing).toBe(true);
+    expect(toasts).toEqual([]);
+
+    helper.startupRunning = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.playing).toBe(false);
+    expect(toasts).toEqual(['Rádio indisponível no momento.']);
+
+    // A retry of the start-up stores an address.
+    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    page.playStopRadio();
+    await settle();
+    expect(players.made.map((player) => player.options.url)).toEqual(['http://127.0.0.1:9000/live']);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('an address stored just before the start-up ends is still played', async () => {
+    const { page, players, helper, store, toasts } = homeFixture({ streamingUrl: null });
+    page.onFirstLoad();
+    page.playStopRadio();
+    await settle();
+    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    helper.startupRunning = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(players.made).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 });
 

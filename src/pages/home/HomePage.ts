@@ -13,9 +13,11 @@ import {
   type MediaNotification,
 } from '../../platform/mediaNotification';
 import type { Api } from '../../services/api';
-import type { Helper } from '../../services/helper';
+import { debugLog } from '../../services/debugLog';
+import { isPlayableStreamUrl, type Helper } from '../../services/helper';
 import { isObject, textOrUndefined, type AdBanner, type Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
+import type { Utils } from '../../services/utils';
 import { openableLink, type Carousel } from './carousel';
 import { notificationOptions } from './notificationOptions';
 
@@ -30,6 +32,8 @@ const FIRST_BAR_MS = 3700;
 const ADVANCE_MS = 4500;
 const BAR_MS = 4000;
 const BAR_STEPS = 8;
+/** Told when a start ends because the station gave no stream address. */
+const NO_STREAM_TEXT = 'Rádio indisponível no momento.';
 
 export interface HomePageDeps {
   helper: Helper;
@@ -39,6 +43,7 @@ export interface HomePageDeps {
   notification: MediaNotification;
   appInfo: AppInfo;
   links: LinkOpener;
+  utils: Pick<Utils, 'showToast'>;
   log?: (...values: unknown[]) => void;
 }
 
@@ -53,7 +58,7 @@ function delay(ms: number): Promise<void> {
 export class HomePage {
   /** The radio counts as playing: the label, the button's icon and the title line follow it. */
   playing = false;
-  /** The stream is starting: the button shows a spinner. Only the running status clears it. */
+  /** The stream is starting: the button shows a spinner until the player runs, stops or fails. */
   loading = false;
   /** The title on the air, from the last stats reply. */
   stats: string | undefined = undefined;
@@ -83,7 +88,7 @@ export class HomePage {
     this.deps = deps;
     this.helper = deps.helper;
     this.api = deps.api;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? debugLog;
   }
 
   /** The screen's first load: finds out whether playback is possible and starts the carousel. */
@@ -112,7 +117,8 @@ export class HomePage {
     this.waitingForAddress = false;
     if (!this.startPending) return;
     this.startPending = false;
-    this.startPlayer(url);
+    if (url === undefined) this.noStreamAddress();
+    else this.startPlayer(url);
   }
 
   /** Asks the current player to stop; the player's stopped status then updates the screen. */
@@ -121,11 +127,17 @@ export class HomePage {
     this.file?.stop();
   }
 
-  /** The stream address, read again every second until the configuration has stored it. */
-  async getStreamingUrl(): Promise<string> {
+  /**
+   * The stream address, read again every second while the start-up may still store one;
+   * undefined once the start-up has ended without a usable one.
+   */
+  async getStreamingUrl(): Promise<string | undefined> {
     for (;;) {
+      // Taken before the read: whatever the start-up stores before it ends, the read then sees.
+      const mayStillCome = this.helper.startupRunning;
       const url = await this.readStreamingUrl();
-      if (url) return url;
+      if (url !== undefined) return url;
+      if (!mayStillCome) return undefined;
       await delay(ADDRESS_WAIT_MS);
     }
   }
@@ -222,13 +234,25 @@ export class HomePage {
     this.deps.links.open(url).catch((error: unknown) => this.log('link not opened:', error));
   }
 
-  private async readStreamingUrl(): Promise<string | null> {
+  /** The stored address when it is one the player may open; anything else counts as missing. */
+  private async readStreamingUrl(): Promise<string | undefined> {
+    let stored: string | null;
     try {
-      return await this.deps.store.get(STORE_KEYS.streamingUrl);
+      stored = await this.deps.store.get(STORE_KEYS.streamingUrl);
     } catch (error) {
       this.log('stream address not read:', error);
-      return null;
+      return undefined;
     }
+    if (isPlayableStreamUrl(stored)) return stored;
+    if (stored) this.log('stored stream address ignored:', stored);
+    return undefined;
+  }
+
+  /** The start ends: the radio is stopped and the listener is told why. */
+  private noStreamAddress(): void {
+    this.playing = false;
+    this.loading = false;
+    this.deps.utils.showToast(NO_STREAM_TEXT).catch((error: unknown) => this.log('toast not shown:', error));
   }
 
   private startPlayer(url: string): void {
@@ -265,7 +289,9 @@ export class HomePage {
         }
         break;
       case PLAYER_STATUS.stopped:
+        // The spinner goes too: a start that was stopped or refused is over.
         this.playing = false;
+        this.loading = false;
         this.deps.notification.updateIsPlaying(false);
         break;
     }
@@ -274,6 +300,7 @@ export class HomePage {
   private onPlayerError(message: string): void {
     this.log('player error:', message);
     this.playing = false;
+    this.loading = false;
     this.deps.notification.updateIsPlaying(false);
   }
 

@@ -139,21 +139,32 @@ export interface Fixture {
   statsAsked: number;
   exits: number;
   opened: string[];
+  /** Texts of the toasts shown. */
+  toasts: string[];
+  /** The configuration holder's fields that the screen reads. */
+  helper: Helper;
   /** What the next stats requests answer (an Error fails one); once used up, requests stay pending. */
   answerStats(...replies: Array<Json | Error | Promise<Json>>): void;
 }
 
 /**
  * A home screen made reactive as its view makes it, on fake ports, with the stream address
- * stored unless `streamingUrl` is null.
+ * stored unless `streamingUrl` is null, and the start-up still running unless told otherwise.
  */
-export function homeFixture(options: { onDevice?: boolean; streamingUrl?: string | null } = {}): Fixture {
-  const { onDevice = true, streamingUrl = 'http://127.0.0.1:8090/live' } = options;
+export function homeFixture(
+  options: { onDevice?: boolean; streamingUrl?: string | null; startupRunning?: boolean } = {},
+): Fixture {
+  const { onDevice = true, streamingUrl = 'http://127.0.0.1:8090/live', startupRunning = true } = options;
   const store = new Map<string, string>();
   if (streamingUrl !== null) store.set(STORE_KEYS.streamingUrl, streamingUrl);
   const queued: Array<Json | Error | Promise<Json>> = [];
+  const helper = reactive({
+    icon_url: 'http://127.0.0.1:8090/images/icon.png',
+    startupRunning,
+  }) as Helper;
   const fixture: Fixture = {
     page: undefined as unknown as HomePage,
+    helper,
     players: new FakePlayers(),
     notification: new FakeNotification(),
     store,
@@ -161,6 +172,7 @@ export function homeFixture(options: { onDevice?: boolean; streamingUrl?: string
     statsAsked: 0,
     exits: 0,
     opened: [],
+    toasts: [],
     answerStats: (...replies) => queued.push(...replies),
   };
   const keyValueStore: KeyValueStore = {
@@ -192,7 +204,6 @@ export function homeFixture(options: { onDevice?: boolean; streamingUrl?: string
       fixture.opened.push(url);
     },
   };
-  const helper = reactive({ icon_url: 'http://127.0.0.1:8090/images/icon.png' }) as Helper;
   fixture.page = reactive(
     new HomePage({
       helper,
@@ -202,6 +213,12 @@ export function homeFixture(options: { onDevice?: boolean; streamingUrl?: string
       notification: fixture.notification,
       appInfo,
       links,
+      utils: {
+        async showToast(text) {
+          fixture.toasts.push(text);
+          return { present: async () => {}, dismiss: async () => true };
+        },
+      },
       log: () => {},
     }),
   ) as HomePage;

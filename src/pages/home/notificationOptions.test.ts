@@ -24,3 +24,24 @@ describe('notification texts', () => {
     });
   });
 });
+
+describe('notification controls and icons', () => {
+  it.each([
+    [undefined, false],
+    ['Marina Lacerda - Maré de Setembro', true],
+  ])(
+    'with title %j and playing %s: no previous or next control, close kept, the four icons',
+    (title, playing) => {
+      expect(notificationOptions(title, playing, 'icon.png')).toMatchObject({
+        dismissable: false,
+        hasPrev: false,
+        hasNext: false,
+        hasClose: true,
+        playIcon: 'ic_play',
+        pauseIcon: 'ic_stop',
+        closeIcon: 'ic_destroy',
+        notificationIcon: 'ic_notif',
+      });
+    },
+  );
+});

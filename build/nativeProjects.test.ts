@@ -1,0 +1,159 @@
+/**
+ * Checks the committed Android and iOS projects for what the phone app needs and no compiler here
+ * can check: permissions, icon resources, background audio, the cleartext rule for the stream and
+ * the start-up settings.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import pkg from '../package.json' with { type: 'json' };
+import { notificationOptions } from '../src/pages/home/notificationOptions';
+
+const ANDROID_MAIN = 'android/app/src/main';
+const read = (file: string) => readFileSync(file, 'utf8');
+
+/** The attributes of every element of the given name, as name → value records. */
+function elements(xml: string, name: string): Array<Record<string, string>> {
+  return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))].map((match) =>
+    Object.fromEntries(
+      [...(match[1] ?? '').matchAll(/([\w:]+)="([^"]*)"/g)].map((attr) => [attr[1], attr[2]]),
+    ),
+  );
+}
+
+/** The value element after `<key>name</key>` in a property list (a dict or array of plain values). */
+function plistValue(plist: string, key: string): string | undefined {
+  const value = new RegExp(
+    `<key>${key}</key>\\s*(<(dict|array)>[\\s\\S]*?</\\2>|<string>[^<]*</string>|<true/>|<false/>)`,
+  ).exec(plist);
+  return value?.[1];
+}
+
+describe('Android project', () => {
+  const manifest = read(`${ANDROID_MAIN}/AndroidManifest.xml`);
+  const permissions = new Map(
+    elements(manifest, 'uses-permission').map((attrs) => [attrs['android:name'], attrs]),
+  );
+
+  it.each([
+    'INTERNET',
+    'RECORD_AUDIO',
+    'WRITE_EXTERNAL_STORAGE',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'WAKE_LOCK',
+    'POST_NOTIFICATIONS',
+  ])('asks for %s', (name) => {
+    expect(permissions.has(`android.permission.${name}`)).toBe(true);
+  });
+
+  it('asks for the storage permission only where Android still grants it', () => {
+    const storage = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
+    expect(Number(storage?.['android:maxSdkVersion'])).toBeLessThanOrEqual(32);
+  });
+
+  it('allows cleartext http for the stream, through its network security configuration', () => {
+    const [application] = elements(manifest, 'application');
+    expect(application?.['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    const config = read(`${ANDROID_MAIN}/res/xml/network_security_config.xml`);
+    expect(elements(config, 'base-config')[0]?.['cleartextTrafficPermitted']).toBe('true');
+  });
+
+  it('has a vector drawable for every icon resource the notification names', () => {
+    const { playIcon, pauseIcon, closeIcon, notificationIcon } = notificationOptions(
+      undefined,
+      true,
+      undefined,
+    );
+    const names = [playIcon, pauseIcon, closeIcon, notificationIcon];
+    expect(names).toEqual(['ic_play', 'ic_stop', 'ic_destroy', 'ic_notif']);
+    for (const name of names) {
+      const drawable = read(`${ANDROID_MAIN}/res/drawable/${name}.xml`);
+      expect(drawable, name).toMatch(/<vector\b[^>]*android:viewportWidth="24"/);
+      expect(drawable, name).toMatch(/android:pathData="M/);
+    }
+  });
+
+  it('has launcher icons for every density and an adaptive icon', () => {
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const file of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+        expect(existsSync(`${ANDROID_MAIN}/res/mipmap-${density}/${file}.png`), `${density} ${file}`).toBe(
+          true,
+        );
+      }
+    }
+    expect(read(`${ANDROID_MAIN}/res/mipmap-anydpi-v26/ic_launcher.xml`)).toContain(
+      '@mipmap/ic_launcher_foreground',
+    );
+  });
+
+  it('carries the version of package.json (`npm run native:sync` writes it)', () => {
+    expect(read('android/app/build.gradle')).toContain(`versionName "${pkg.version}"`);
+  });
+});
+
+describe('iOS project', () => {
+  const plist = read('ios/App/App/Info.plist');
+
+  it('explains the microphone in Portuguese', () => {
+    expect(plistValue(plist, 'NSMicrophoneUsageDescription')).toMatch(/^<string>O microfone .+<\/string>$/);
+  });
+
+  it('plays audio in the background', () => {
+    expect(plistValue(plist, 'UIBackgroundModes')).toMatch(/<array>\s*<string>audio<\/string>\s*<\/array>/);
+  });
+
+  it('lets the native player, and only it, fetch http media', () => {
+    const security = plistValue(plist, 'NSAppTransportSecurity') ?? '';
+    expect(security).toMatch(/<key>NSAllowsArbitraryLoadsForMedia<\/key>\s*<true\/>/);
+    // A global exception next to a narrower one is ignored by iOS; a web-content one is not needed.
+    expect(security).not.toMatch(/NSAllowsArbitraryLoads<|NSAllowsArbitraryLoadsInWebContent/);
+  });
+
+  it('builds with CocoaPods, which takes the Cordova plugins and the notification plugin', () => {
+    const podfile = read('ios/App/Podfile');
+    expect(podfile).toContain("pod 'CapacitorMusicControlsPlugin'");
+    expect(podfile).toContain("pod 'CordovaPlugins'");
+  });
+
+  it('carries the version of package.json', () => {
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`MARKETING_VERSION = ${pkg.version};`);
+  });
+});
+
+describe('capacitor.config.ts', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  const load = async () => (await import('../capacitor.config')).default;
+
+  it('takes the built app from dist/, keeps the splash until the app hides it and lets the WebView load http', async () => {
+    const config = await load();
+    expect(config).toMatchObject({
+      webDir: 'dist',
+      android: { allowMixedContent: true },
+      plugins: { SplashScreen: { launchAutoHide: false } },
+    });
+  });
+
+  it('is the demo station without settings, and the station of APP_ID and APP_NAME with them', async () => {
+    vi.stubEnv('APP_ID', '');
+    vi.stubEnv('APP_NAME', '');
+    const demo = await import('../capacitor.config');
+    expect(demo.default).toMatchObject({ appId: demo.DEMO_APP_ID, appName: demo.DEMO_APP_NAME });
+
+    vi.resetModules();
+    vi.stubEnv('APP_ID', 'br.com.radiocia.app');
+    vi.stubEnv('APP_NAME', 'Rádio Cia');
+    expect(await load()).toMatchObject({ appId: 'br.com.radiocia.app', appName: 'Rádio Cia' });
+  });
+
+  it.each(['radiocia', 'br.com.rádio.app', 'br.com.radio-cia.app', 'br..app', '1br.com.app'])(
+    'refuses the app id %s',
+    async (id) => {
+      vi.stubEnv('APP_ID', id);
+      await expect(load()).rejects.toThrow('APP_ID');
+    },
+  );
+});

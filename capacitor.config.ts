@@ -1,0 +1,48 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The phone app's identity: one build serves one station. `APP_ID` and `APP_NAME` come from the
+ * environment (or `.env.production.local`, read by `npm run native:sync`); without them the build
+ * is the demo station's.
+ */
+export const DEMO_APP_ID = 'br.com.radiohorizonte.app';
+export const DEMO_APP_NAME = 'Rádio Horizonte FM';
+
+/** Reverse-DNS segments that both stores accept: a letter first, then letters, digits or "_". */
+const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function appId(value: string | undefined): string {
+  const id = value || DEMO_APP_ID;
+  if (!APP_ID_PATTERN.test(id)) {
+    throw new Error(`APP_ID "${id}" is not a reverse-DNS app id such as br.com.minharadio.app`);
+  }
+  return id;
+}
+
+function appName(value: string | undefined): string {
+  const name = (value ?? '').trim() || DEMO_APP_NAME;
+  if (name.length > 30) throw new Error(`APP_NAME "${name}" is longer than 30 characters`);
+  return name;
+}
+
+const config: CapacitorConfig = {
+  appId: appId(process.env.APP_ID),
+  appName: appName(process.env.APP_NAME),
+  webDir: 'dist',
+  android: {
+    // The app's origin is https://localhost. The stream plays in the native player, but the
+    // station's pictures (and a station service on plain http, like the demo's) are loaded by the
+    // WebView, which blocks http content on an https page unless this is on.
+    allowMixedContent: true,
+  },
+  plugins: {
+    SplashScreen: {
+      // The app root hides the splash once the station's look is applied and the platform is ready.
+      launchAutoHide: false,
+      backgroundColor: '#202020',
+      showSpinner: false,
+    },
+  },
+};
+
+export default config;

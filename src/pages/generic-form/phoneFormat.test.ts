@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { formatPhone } from './phoneFormat';
+
+/** What the input shows after each key typed at the end, formatting applied at every release. */
+function typed(keys: string): string {
+  let shown = '';
+  for (const key of keys) shown = formatPhone(shown + key);
+  return shown;
+}
+
+describe('formatPhone', () => {
+  it.each([
+    ['1', '(1'],
+    ['11', '(11'],
+    ['119', '(11) 9'],
+    ['119876', '(11) 9876'],
+    ['1198765', '(11) 9876-5'],
+    ['1198765432', '(11) 9876-5432'],
+    ['1133224455', '(11) 3322-4455'],
+    ['11987654321', '(11) 98765-4321'],
+    ['119876543210', '(11) 98765-4321'],
+  ])('digits typed one by one: %s shows %s', (keys, shown) => {
+    expect(typed(keys)).toBe(shown);
+  });
+
+  it.each([
+    ['the empty text', '', ''],
+    ['a text without digits', '() -', ''],
+    ['a non-digit typed after (11) 9', '(11) 9a', '(11) 9'],
+    ['a backspace after (11) 9876-5 (the hyphen goes with the digit)', '(11) 9876-', '(11) 9876'],
+    ['a backspace over the last digit', '(', ''],
+    ['a non-digit after a complete 10-digit number: 15 characters', '(11) 9876-5432x', '(11) 98765-432'],
+    ['eleven digits pasted at once: 11 characters, the 10-digit pattern', '11987654321', '(11) 9876-5432'],
+    ['a pasted number with its country code', '+55 11 98765-4321', '(55) 11987-6543'],
+    ['a formatted 11-digit number stays as it is', '(11) 98765-4321', '(11) 98765-4321'],
+    ['a twelfth digit on a formatted 11-digit number', '(11) 98765-43210', '(11) 98765-4321'],
+  ])('%s', (_case, text, formatted) => {
+    expect(formatPhone(text)).toBe(formatted);
+  });
+});

@@ -1,0 +1,15 @@
+// The toolkit's Vue wrappers all live in one module that the first screen already loads, so a
+// wrapper used here would bring its element into the first screen's bundle. The elements that
+// this screen needs beyond the first screen's are defined when its code is loaded instead, and its
+// view uses them by their tag names (`<ion-card>`, `<ion-input>`).
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+
+defineCard();
+defineCardContent();
+defineCardHeader();
+defineCardTitle();
+defineInput();

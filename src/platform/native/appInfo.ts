@@ -1,0 +1,28 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { AppInfo } from '../appInfo';
+
+export interface NativeAppInfoDeps {
+  app: Pick<AppPlugin, 'getInfo' | 'exitApp'>;
+  /** Runs before the app ends, so that nothing it leaves behind (the notification) outlives it. */
+  beforeExit: () => Promise<void>;
+  log?: (...values: unknown[]) => void;
+}
+
+/**
+ * The installed app through `@capacitor/app`: its version is the one the build wrote into the
+ * native project (package.json's, by `npm run native:sync`). Android ends the app by finishing its
+ * activity; iOS offers no exit, so there the promise rejects and the app stays open.
+ */
+export function createNativeAppInfo(deps: NativeAppInfoDeps): AppInfo {
+  const log = deps.log ?? console.log;
+  return {
+    async getVersion() {
+      return (await deps.app.getInfo()).version;
+    },
+    hasDeviceServices: () => true,
+    async exit() {
+      await deps.beforeExit().catch((error: unknown) => log('not tidied before exit:', error));
+      await deps.app.exitApp();
+    },
+  };
+}

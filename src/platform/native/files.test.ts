@@ -1,0 +1,79 @@
+import { Directory } from '@capacitor/filesystem';
+import { describe, expect, it } from 'vitest';
+import { createNativeFiles } from './files';
+
+const DIRECTORY = 'file:///storage/emulated/0/Android/data/br.com.radio/files/';
+/** The first bytes of an MPEG-4 file ("....ftypM4A "), then some audio. */
+const MP4_BASE64 = btoa('\0\0\0\x20ftypM4A \0\0\0\0audio');
+
+/** @capacitor/filesystem on a phone: paths are file:// addresses, content is Base64. */
+function setup(stored: Record<string, { type: 'file' | 'directory'; data?: string }> = {}) {
+  const calls: unknown[] = [];
+  const files = createNativeFiles({
+    getUri: async (options) => {
+      calls.push(['getUri', options]);
+      return { uri: DIRECTORY.slice(0, -1) };
+    },
+    stat: async ({ path }) => {
+      const entry = stored[path];
+      if (!entry) throw new Error('File does not exist');
+      return { type: entry.type, size: 0, ctime: 0, mtime: 0, uri: path, name: path };
+    },
+    readFile: async ({ path }) => {
+      const entry = stored[path];
+      if (!entry?.data) throw new Error('File does not exist');
+      return { data: entry.data };
+    },
+    writeFile: async (options) => {
+      calls.push(['writeFile', options]);
+      return { uri: options.path };
+    },
+  });
+  return { files, calls };
+}
+
+describe('files on @capacitor/filesystem (phone)', () => {
+  it('gives the external data directory as a prefix ending in a separator', async () => {
+    const { files, calls } = setup();
+    await expect(files.externalDataDirectory()).resolves.toBe(DIRECTORY);
+    expect(calls).toEqual([['getUri', { directory: Directory.External, path: '' }]]);
+  });
+
+  it.each([
+    ['a file', { type: 'file' as const }, true],
+    ['a folder', { type: 'directory' as const }, false],
+    ['nothing', undefined, false],
+  ])('checks %s', async (_case, entry, passes) => {
+    const { files } = setup(entry ? { [`${DIRECTORY}record1.mp3`]: entry } : {});
+    const check = files.checkFile({ directory: DIRECTORY, name: 'record1.mp3' });
+    if (passes) await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toThrow();
+  });
+
+  it.each([
+    ['the type it is given', 'audio/aac', 'audio/aac'],
+    ['the type its first bytes announce', undefined, 'audio/mp4'],
+  ])('reads a file whole as a data URL with %s', async (_case, mediaType, type) => {
+    const { files } = setup({ [`${DIRECTORY}record1.mp3`]: { type: 'file', data: MP4_BASE64 } });
+    await expect(files.readAsDataUrl({ directory: DIRECTORY, name: 'record1.mp3', mediaType })).resolves.toBe(
+      `data:${type};base64,${MP4_BASE64}`,
+    );
+  });
+
+  it('reads bytes of no known kind as octet-stream, and rejects a missing file', async () => {
+    const { files } = setup({ [`${DIRECTORY}x.mp3`]: { type: 'file', data: btoa('plain text here') } });
+    await expect(files.readAsDataUrl({ directory: DIRECTORY, name: 'x.mp3' })).resolves.toMatch(
+      /^data:application\/octet-stream;base64,/,
+    );
+    await expect(files.readAsDataUrl({ directory: DIRECTORY, name: 'gone.mp3' })).rejects.toThrow();
+  });
+
+  it('writes a recording as Base64, long ones included', async () => {
+    const { files, calls } = setup();
+    const bytes = new Uint8Array(200_000).map((_, i) => i % 251);
+    await files.writeRecording({ path: `${DIRECTORY}record2.mp3`, data: new Blob([bytes]) });
+    const [, options] = calls[0] as [string, { path: string; data: string; recursive: boolean }];
+    expect(options).toMatchObject({ path: `${DIRECTORY}record2.mp3`, recursive: true });
+    expect(Uint8Array.from(atob(options.data), (char) => char.charCodeAt(0))).toEqual(bytes);
+  });
+});

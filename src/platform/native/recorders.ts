@@ -1,0 +1,100 @@
+import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { Recorders } from '../recorder';
+
+export interface NativeRecordersDeps {
+  plugin: Pick<
+    CapacitorAudioRecorderPlugin,
+    'startRecording' | 'stopRecording' | 'cancelRecording' | 'getCurrentAmplitude'
+  >;
+  filesystem: Pick<FilesystemPlugin, 'copy' | 'deleteFile'>;
+  /** Milliseconds of a steady clock, for the position of a recording under way. */
+  now?: () => number;
+  log?: (...values: unknown[]) => void;
+}
+
+/** Both phones record AAC in an MPEG-4 file, whatever the file's name says. */
+const RECORDED_TYPE = 'audio/mp4';
+
+/**
+ * Recorders on `@capgo/capacitor-audio-recorder`. The plugin records into a file of its own (in
+ * the app's cache), which the stop copies to the recorder's path and then deletes; the
+ * recording's length is the plugin's. It asks for the microphone itself when it does not have it,
+ * and refuses to start without it. One recording at a time: the phone has one microphone.
+ */
+export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
+  const { plugin, filesystem } = deps;
+  const now = deps.now ?? (() => performance.now());
+  const log = deps.log ?? console.log;
+
+  return {
+    create({ path }) {
+      let starting: Promise<void> | undefined;
+      /** The microphone is open: from a successful start until the stop or the release. */
+      let recording = false;
+      let startedAt = 0;
+      let length: number | undefined;
+      let stopping = false;
+      let released = false;
+
+      const cancel = () =>
+        plugin.cancelRecording().catch((error: unknown) => log('recording not cancelled:', error));
+
+      const open = async () => {
+        await plugin.startRecording();
+        // Released while the microphone opened: nothing may stay open.
+        if (released) {
+          await cancel();
+          throw new Error('the recorder was released while it started');
+        }
+        startedAt = now();
+        recording = true;
+      };
+
+      return {
+        start() {
+          starting ??= open();
+          return starting;
+        },
+        async stop() {
+          if (!starting) throw new Error('the recorder was not started');
+          if (stopping || released) throw new Error('no recording is under way');
+          // Marked at once, so that a release right after the stop lets it finish its file.
+          stopping = true;
+          await starting;
+          const { uri, duration } = await plugin.stopRecording().finally(() => (recording = false));
+          if (!uri) throw new Error('the recording left no file');
+          length = typeof duration === 'number' ? duration / 1000 : (now() - startedAt) / 1000;
+          await filesystem.copy({ from: uri, to: path });
+          filesystem
+            .deleteFile({ path: uri })
+            .catch((error: unknown) => log('recording copy left behind:', error));
+          return { mediaType: RECORDED_TYPE };
+        },
+        async getCurrentPosition() {
+          if (length !== undefined) return length;
+          return recording ? (now() - startedAt) / 1000 : 0;
+        },
+        async getCurrentAmplitude() {
+          if (!recording) return 0;
+          const { value } = await plugin.getCurrentAmplitude();
+          return Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
+        },
+        release() {
+          if (released) return;
+          released = true;
+          // A stop under way completes its file; a recording still running is abandoned.
+          if (stopping || !starting) return;
+          starting.then(
+            () => {
+              recording = false;
+              return cancel();
+            },
+            // The start failed or saw the release itself: the microphone is closed already.
+            (error: unknown) => log('recorder released after its start failed:', error),
+          );
+        },
+      };
+    },
+  };
+}

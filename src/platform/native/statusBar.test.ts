@@ -1,0 +1,31 @@
+import { Style } from '@capacitor/status-bar';
+import { describe, expect, it } from 'vitest';
+import { createNativeStatusBar } from './statusBar';
+
+function setup() {
+  const calls: unknown[] = [];
+  const statusBar = createNativeStatusBar({
+    setBackgroundColor: async (options) => void calls.push(options),
+    setStyle: async (options) => void calls.push(options),
+  });
+  return { statusBar, calls };
+}
+
+describe('status bar on @capacitor/status-bar', () => {
+  it.each([
+    ['#1B4F72', Style.Dark],
+    ['#202020', Style.Dark],
+    ['#FDF6E3', Style.Light],
+    ['#ffffff', Style.Light],
+  ])('colours the bar %s and picks icons that read on it (%s)', async (hex, style) => {
+    const { statusBar, calls } = setup();
+    await statusBar.setBackgroundColor(hex);
+    expect(calls).toEqual([{ color: hex }, { style }]);
+  });
+
+  it('leaves the icons alone for a colour it cannot read', async () => {
+    const { statusBar, calls } = setup();
+    await statusBar.setBackgroundColor('red');
+    expect(calls).toEqual([{ color: 'red' }]);
+  });
+});

@@ -1,0 +1,35 @@
+import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import type { StatusBarPort } from '../systemBars';
+
+/** Relative luminance of "#RRGGBB" (0 black … 1 white), or undefined for anything else. */
+function luminance(hex: string): number | undefined {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) return undefined;
+  const [r, g, b] = match.slice(1).map((part) => {
+    const channel = parseInt(part, 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The status bar through `@capacitor/status-bar`: its background takes the header's colour (up to
+ * Android 14, and on iOS), and its icons turn light on a dark header and dark on a light one. From
+ * Android 15 the bar is always transparent over the app, whose header then shows through it, so the
+ * icons' style is what keeps the clock and battery readable there.
+ */
+export function createNativeStatusBar(
+  plugin: Pick<StatusBarPlugin, 'setBackgroundColor' | 'setStyle'>,
+): StatusBarPort {
+  return {
+    async setBackgroundColor(hex) {
+      const light = luminance(hex);
+      // Style.Dark is the style for dark backgrounds: light text and icons.
+      const style = light === undefined ? undefined : light < 0.4 ? Style.Dark : Style.Light;
+      await Promise.all([
+        plugin.setBackgroundColor({ color: hex }),
+        style === undefined ? undefined : plugin.setStyle({ style }),
+      ]);
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import { Filesystem } from '@capacitor/filesystem';
+import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
+import type { VoicePorts } from '../voice';
+import { createAndroidPermissions } from './androidPermissions';
+import { cordovaMedia, cordovaPermissions } from './cordova';
+import { createNativeFilePlayers } from './filePlayers';
+import { createNativeFiles } from './files';
+import { createNativePermissions } from './permissions';
+import { createNativeRecorders } from './recorders';
+
+/** The voice messages' ports on the phone's plugins. */
+export function createNativeVoicePorts(): VoicePorts {
+  return {
+    recorders: createNativeRecorders({ plugin: CapacitorAudioRecorder, filesystem: Filesystem }),
+    files: createNativeFiles(Filesystem),
+    permissions: createNativePermissions(createAndroidPermissions(cordovaPermissions)),
+    filePlayers: createNativeFilePlayers(cordovaMedia),
+  };
+}

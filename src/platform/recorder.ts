@@ -1,0 +1,160 @@
+import type { Files } from './files';
+
+/** Audio service: recorders of voice messages, each into one file. */
+
+export interface RecorderOptions {
+  /** The file to record into: the files port's external data directory followed by a file name. */
+  path: string;
+}
+
+export interface RecordingResult {
+  /**
+   * What the written file really holds ("audio/webm;codecs=opus", "audio/aac", ...), as the
+   * recorder knows it; empty when it cannot tell.
+   */
+  mediaType: string;
+}
+
+/** One recorder on one file path. */
+export interface Recorder {
+  /**
+   * Opens the microphone and starts recording. Rejects when recording cannot start (the
+   * microphone refused or absent); nothing is left open then.
+   */
+  start(): Promise<void>;
+  /**
+   * Ends the recording and lets go of the microphone. When it resolves the file is complete at
+   * the recorder's path. Rejects when no recording was under way or the file could not be written.
+   */
+  stop(): Promise<RecordingResult>;
+  /** The recording's current position in seconds; once stopped, the recording's length. */
+  getCurrentPosition(): Promise<number>;
+  /** The microphone's current amplitude, from 0 (silence) to 1 (full scale); 0 once stopped. */
+  getCurrentAmplitude(): Promise<number>;
+  /**
+   * Lets go of the microphone and whatever else the recorder holds. A recording still under way
+   * (or still starting) is abandoned and no file is written; a stop already asked for still
+   * completes its file. Safe to call at any time, more than once.
+   */
+  release(): void;
+}
+
+export interface Recorders {
+  create(options: RecorderOptions): Recorder;
+}
+
+/** Voice needs far less than the browser's default rate; it keeps long messages small to send. */
+const AUDIO_BITS_PER_SECOND = 64_000;
+
+/**
+ * Recorders on getUserMedia and MediaRecorder; the amplitude comes from a Web Audio analyser on
+ * the same microphone stream. The finished recording is written through the files port. The
+ * browser records Opus in WebM (Safari: AAC in MP4), which the result's media type says.
+ */
+export function createWebRecorders(files: Files): Recorders {
+  return {
+    create({ path }) {
+      let stream: MediaStream | undefined;
+      let mediaRecorder: MediaRecorder | undefined;
+      let context: AudioContext | undefined;
+      let analyser: AnalyserNode | undefined;
+      let chunks: Blob[] = [];
+      let startedAt = 0;
+      let length: number | undefined;
+      let starting: Promise<void> | undefined;
+      /** Settles when the browser's recorder has handed over its last data. */
+      let finished: Promise<void> | undefined;
+      let stopping = false;
+      let released = false;
+
+      /** Ends the microphone and the analyser; the recorder's data stays. */
+      const freeInput = () => {
+        for (const track of stream?.getTracks() ?? []) track.stop();
+        stream = undefined;
+        analyser = undefined;
+        if (context && context.state !== 'closed') {
+          context.close().catch((error: unknown) => console.log('audio context not closed:', error));
+        }
+        context = undefined;
+      };
+
+      const open = async () => {
+        if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser gives no microphone access');
+        stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+        if (released) {
+          freeInput();
+          throw new Error('the recorder was released while it started');
+        }
+        try {
+          const recorder = new MediaRecorder(stream, { audioBitsPerSecond: AUDIO_BITS_PER_SECOND });
+          recorder.addEventListener('dataavailable', (event) => {
+            if (!released && event.data.size > 0) chunks.push(event.data);
+          });
+          // Also when it ends by itself (the microphone went away): what it recorded is kept.
+          finished = new Promise((resolve) =>
+            recorder.addEventListener('stop', () => resolve(), { once: true }),
+          );
+          recorder.start();
+          mediaRecorder = recorder;
+        } catch (error) {
+          freeInput();
+          throw error;
+        }
+        startedAt = performance.now();
+        // The level meter is a help, not a need: a recording goes on without it.
+        try {
+          context = new AudioContext();
+          analyser = context.createAnalyser();
+          context.createMediaStreamSource(stream).connect(analyser);
+        } catch (error) {
+          console.log('no level meter for this recording:', error);
+          analyser = undefined;
+        }
+      };
+
+      return {
+        start() {
+          starting ??= open();
+          return starting;
+        },
+        async stop() {
+          if (!starting) throw new Error('the recorder was not started');
+          await starting;
+          const recorder = mediaRecorder;
+          if (!recorder || !finished || stopping || released) throw new Error('no recording is under way');
+          stopping = true;
+          length = (performance.now() - startedAt) / 1000;
+          if (recorder.state !== 'inactive') recorder.stop();
+          await finished;
+          freeInput();
+          // The recorder's type is known only once it has recorded something.
+          const mediaType = recorder.mimeType || chunks[0]?.type || '';
+          const data = new Blob(chunks, { type: mediaType });
+          chunks = [];
+          await files.writeRecording({ path, data });
+          return { mediaType };
+        },
+        async getCurrentPosition() {
+          if (length !== undefined) return length;
+          return mediaRecorder ? (performance.now() - startedAt) / 1000 : 0;
+        },
+        async getCurrentAmplitude() {
+          if (!analyser || stopping) return 0;
+          const samples = new Float32Array(analyser.fftSize);
+          analyser.getFloatTimeDomainData(samples);
+          let peak = 0;
+          for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+          return Math.min(peak, 1);
+        },
+        release() {
+          released = true;
+          // A stop under way completes its file and lets go of the microphone itself.
+          if (stopping) return;
+          if (mediaRecorder && mediaRecorder.state !== 'inactive') mediaRecorder.stop();
+          chunks = [];
+          freeInput();
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,272 @@
+// Whatever the service answers and whatever the store holds, the app's logic neither throws nor
+// lets an unchecked value through: a stored configuration has a layout, colours are hex colours
+// or unset, the stream address is http(s) or absent.
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { homeFixture } from '../pages/home/fakePorts';
+import { PLAYER_STATUS } from '../platform/audio';
+import type { HttpClient } from '../platform/http';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { Api } from './api';
+import { ApiHttp } from './apiHttp';
+import { Helper, isPlayableStreamUrl } from './helper';
+import { isObject, type Json, type StationConfig } from './messages';
+import { STORE_KEYS } from './storeKeys';
+import { Utils, type OverlayControllers } from './utils';
+
+const RUNS = { numRuns: 300 };
+const PANEL = 'https://panel.example/painel';
+const HEX_COLOUR = /^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
+
+/** Any JSON value, kept small. */
+const anyJson: fc.Arbitrary<Json> = fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<Json>;
+/** A member that is mostly of the expected kind, sometimes anything. */
+const member = <T>(expected: fc.Arbitrary<T>) => fc.oneof(expected, anyJson);
+const someRecord = <T extends Record<string, fc.Arbitrary<unknown>>>(members: T) =>
+  fc.record(members, { requiredKeys: [] });
+
+const hexLike = fc.oneof(
+  fc.stringMatching(/^#[0-9a-fA-F]{1,9}$/),
+  fc.constantFrom('red', 'url(http://elsewhere.example/x.png)', '#fff; background: url(x)', ''),
+  fc.string(),
+);
+const colour = member(someRecord({ hex: member(hexLike) }));
+const path = fc.oneof(
+  fc.webPath(),
+  fc.constantFrom('.evil.example/x.jpg', '@evil.example/x.jpg', ':1/x', '', '//evil.example/x'),
+  fc.string(),
+);
+const layout = someRecord({
+  mobile_title: member(fc.string()),
+  mobile_presentation: member(fc.string()),
+  mobile_default_color: colour,
+  mobile_default_text_color: colour,
+  mobile_screen_bgcolor: colour,
+  mobile_screen_forecolor: colour,
+  mobile_logo: member(fc.webUrl()),
+  mobile_icon: member(fc.webUrl()),
+  mobile_screen_bgimage: fc.oneof(path, fc.constant(null), anyJson),
+});
+const streamingServer = someRecord({
+  hostname: member(fc.oneof(fc.domain(), fc.ipV4(), fc.string(), fc.constantFrom('-', '...', 'a@b', 'x/y'))),
+  port: member(fc.oneof(fc.integer({ min: -1, max: 70_000 }), fc.stringMatching(/^[0-9]{0,6}$/))),
+});
+const banner = member(
+  someRecord({ url: member(fc.oneof(fc.webUrl(), fc.constantFrom('#', ''))), content: anyJson }),
+);
+const appRecord = someRecord({ id: anyJson, ads: member(fc.array(banner, { maxLength: 4 })) });
+/** Configuration replies: mostly shaped like one, with any member wrong; sometimes any JSON. */
+const configReply: fc.Arbitrary<Json> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: someRecord({ data: member(streamingServer), layout: member(layout), app: member(appRecord) }),
+  },
+  { weight: 1, arbitrary: anyJson },
+) as fc.Arbitrary<Json>;
+const formsReply: fc.Arbitrary<Json> = fc.oneof(
+  someRecord({
+    data: member(
+      fc.array(
+        member(
+          someRecord({ id: anyJson, title: anyJson, fields: member(fc.array(anyJson, { maxLength: 3 })) }),
+        ),
+        { maxLength: 3 },
+      ),
+    ),
+    required_fields: anyJson,
+  }),
+  anyJson,
+) as fc.Arbitrary<Json>;
+/** A reply body: JSON text of a value, or any text at all. */
+const body = (value: fc.Arbitrary<Json>) =>
+  fc.oneof({ weight: 4, arbitrary: value.map((v) => JSON.stringify(v)) }, fc.string());
+/** A stored text: absent, JSON of something configuration-like, or any text. */
+const storedText = fc.option(
+  fc.oneof(
+    configReply.map((value) => JSON.stringify(value)),
+    fc.string(),
+  ),
+  {
+    nil: null,
+  },
+);
+
+function memoryStore(initial: Record<string, string | null>) {
+  const values = new Map<string, string>();
+  for (const [key, value] of Object.entries(initial)) if (value !== null) values.set(key, value);
+  const store: KeyValueStore = {
+    async get(key) {
+      return values.get(key) ?? null;
+    },
+    async set(key, value) {
+      values.set(key, value);
+    },
+  };
+  return { store, values };
+}
+
+/** The service answering each endpoint with the given body, through the real transport. */
+function serviceAnswering(bodies: { forms: string; config: string }): Api {
+  const http: HttpClient = {
+    async request({ url }) {
+      return { status: 200, text: url.endsWith('forms') ? bodies.forms : bodies.config };
+    },
+  };
+  return new Api(new ApiHttp(http, 'https://panel.example/mobile/v1/', 'k'.repeat(64), () => {}));
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function expectCheckedTheme(helper: Helper): void {
+  for (const hex of [
+    helper.header_bg_color,
+    helper.header_text_color,
+    helper.body_bg_color,
+    helper.body_text_color,
+  ]) {
+    if (hex !== undefined) expect(hex).toMatch(HEX_COLOUR);
+  }
+  if (helper.body_bg_image) expect(new URL(helper.body_bg_image).origin).toBe(new URL(PANEL).origin);
+}
+
+describe('outside input', () => {
+  it('a start-up on any replies and stored texts ends, keeping only a checked configuration', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        body(formsReply),
+        body(configReply),
+        storedText,
+        storedText,
+        async (forms, config, cachedConfig, streamingUrl) => {
+          const { store, values } = memoryStore({
+            [STORE_KEYS.currentConfig]: cachedConfig,
+            [STORE_KEYS.streamingUrl]: streamingUrl,
+          });
+          const helper = new Helper({
+            api: serviceAnswering({ forms, config }),
+            store,
+            headerColor: { tint: (hex) => expect(hex).toMatch(HEX_COLOUR) },
+            statusBar: { setBackgroundColor: async (hex) => expect(hex).toMatch(HEX_COLOUR) },
+            PANEL_BASE_URL: PANEL,
+            log: () => {},
+          });
+          void helper.init();
+          for (let turn = 0; turn < 20 && helper.startupRunning; turn++) await settle();
+
+          expect(helper.startupRunning).toBe(false);
+          expect(['ready', 'failed']).toContain(helper.startup);
+          expectCheckedTheme(helper);
+          // A configuration written now must be one; an address written now must be playable.
+          const storedConfig = values.get(STORE_KEYS.currentConfig);
+          if (storedConfig !== undefined && storedConfig !== cachedConfig) {
+            const parsed: unknown = JSON.parse(storedConfig);
+            expect(isObject(parsed) && isObject(parsed.layout)).toBe(true);
+          }
+          const storedUrl = values.get(STORE_KEYS.streamingUrl);
+          if (storedUrl !== undefined && storedUrl !== streamingUrl) {
+            expect(storedUrl).toMatch(/^http:\/\/.+\/live$/);
+            expect(isPlayableStreamUrl(storedUrl)).toBe(true);
+          }
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it('applying any configuration sets checked colours and a background on the panel, never throwing', () => {
+    fc.assert(
+      fc.property(configReply, (config) => {
+        const helper = new Helper({
+          api: serviceAnswering({ forms: '{}', config: '{}' }),
+          store: memoryStore({}).store,
+          headerColor: { tint: () => {} },
+          statusBar: { setBackgroundColor: async () => {} },
+          PANEL_BASE_URL: PANEL,
+          log: () => {},
+        });
+        if (!isObject(config)) return;
+        expect(helper.setConfigs(config as StationConfig)).toBe(true);
+        expectCheckedTheme(helper);
+      }),
+      RUNS,
+    );
+  });
+
+  it('the stored configuration read back is one with a layout, or none', async () => {
+    const loadOverlays = async () => ({}) as OverlayControllers;
+    await fc.assert(
+      fc.asyncProperty(storedText, async (text) => {
+        const utils = new Utils({
+          loadOverlays,
+          store: memoryStore({ [STORE_KEYS.currentConfig]: text }).store,
+          log: () => {},
+        });
+        const config = await utils.getConfig();
+        if (config !== undefined) expect(isObject(config.layout)).toBe(true);
+      }),
+      RUNS,
+    );
+  });
+
+  describe('home screen', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('plays only an http(s) address, whatever text is stored', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.option(
+            fc.oneof(fc.webUrl(), fc.string(), fc.constantFrom('javascript:alert(1)', 'file:///x', 'data:,')),
+            {
+              nil: null,
+            },
+          ),
+          async (stored) => {
+            // The screen's timer chains never end: each run starts with none from the last.
+            vi.clearAllTimers();
+            const { page, players, toasts } = homeFixture({ streamingUrl: stored, startupRunning: false });
+            page.onFirstLoad();
+            page.playStopRadio();
+            await vi.advanceTimersByTimeAsync(0);
+            const made = players.made.map((player) => player.options.url);
+            if (made.length === 0) {
+              expect(toasts).toEqual(['Rádio indisponível no momento.']);
+              expect(page).toMatchObject({ playing: false, loading: false });
+            } else {
+              expect(made).toHaveLength(1);
+              expect(isPlayableStreamUrl(made[0])).toBe(true);
+            }
+          },
+        ),
+        RUNS,
+      );
+    });
+
+    it('takes any stats replies without throwing: the title is a text or none', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.oneof(anyJson, someRecord({ title: anyJson })) as fc.Arbitrary<Json>, { maxLength: 4 }),
+          async (replies) => {
+            vi.clearAllTimers();
+            const fixture = homeFixture();
+            fixture.answerStats(...replies);
+            fixture.page.onFirstLoad();
+            fixture.page.playStopRadio();
+            await vi.advanceTimersByTimeAsync(0);
+            fixture.players.last.status(PLAYER_STATUS.running);
+            await vi.advanceTimersByTimeAsync(2800 * (replies.length + 1));
+            expect(fixture.statsAsked).toBeGreaterThanOrEqual(replies.length);
+            const { stats } = fixture.page;
+            expect(stats === undefined || typeof stats === 'string').toBe(true);
+            for (const options of fixture.notification.created) expect(typeof options.artist).toBe('string');
+          },
+        ),
+        RUNS,
+      );
+    });
+  });
+});

@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { contentSecurityPolicyFor } from '../../build/contentSecurityPolicy.ts';
+import { expect, test } from './fixtures';
+import { liveListeners, soundsOut, watchMedia } from './media';
+
+const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
+const TITLE: string = content.config.layout.mobile_title;
+const MENU_SCREENS: string[] = [
+  'Deixe seu recado',
+  ...content.forms.data.map((form: { title: string }) => form.title),
+  'Sobre a Rádio',
+];
+
+declare global {
+  interface Window {
+    /** Every breach of the page's policy, as "directive blocked-address". */
+    __violations: string[];
+  }
+}
+
+/** Records the policy's violation reports from the first moment of every page. */
+async function watchViolations(page: Page): Promise<string[]> {
+  const consoleReports: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) consoleReports.push(message.text());
+  });
+  await page.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) =>
+      window.__violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+  return consoleReports;
+}
+
+const violations = (page: Page) => page.evaluate(() => window.__violations);
+
+const sideMenu = (page: Page) => page.locator('ion-menu');
+const topScreen = (page: Page) => page.locator('#main-content > .ion-page').last();
+
+async function menuEvent(page: Page, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<void>) {
+  const happened = sideMenu(page).evaluate(
+    (menu, name) =>
+      new Promise<void>((resolve) => menu.addEventListener(name, () => resolve(), { once: true })),
+    event,
+  );
+  await action();
+  await happened;
+}
+
+const openMenu = (page: Page) =>
+  menuEvent(page, 'ionDidOpen', () => page.getByRole('button', { name: 'Abrir menu' }).click());
+
+/** One stop of the tour: what a listener does, and what shows it was done. */
+interface TourStep {
+  name: string;
+  run(page: Page, stationOrigin: string): Promise<void>;
+}
+
+// Everything a listener can do, in order. A new screen adds its steps here (a form send, a
+// recorded voice message played back and sent).
+const TOUR: TourStep[] = [
+  {
+    name: 'start',
+    async run(page) {
+      await page.goto('/');
+      await expect(page.locator('ion-header').getByText(TITLE).first()).toBeVisible();
+      await expect(page.locator('#splash')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'play, see the title on the air, stop',
+    async run(page, origin) {
+      await page.getByRole('button', { name: 'Ouvir a rádio' }).click();
+      await expect.poll(() => soundsOut(page)).toBe(true);
+      await expect(page.getByTestId('now-playing')).not.toHaveText('Carregando...', { timeout: 7000 });
+      await page.getByRole('button', { name: 'Parar a rádio' }).click();
+      await expect.poll(() => liveListeners(origin)).toBe(0);
+    },
+  },
+  {
+    name: 'the side menu',
+    async run(page) {
+      await openMenu(page);
+      await menuEvent(page, 'ionDidClose', () =>
+        sideMenu(page).getByRole('button', { name: 'MENU' }).click(),
+      );
+    },
+  },
+  ...MENU_SCREENS.map((screen): TourStep => ({
+    name: `the screen "${screen}" and back`,
+    async run(page) {
+      await openMenu(page);
+      await menuEvent(page, 'ionDidClose', () =>
+        sideMenu(page).getByRole('button', { name: screen, exact: true }).click(),
+      );
+      // The about screen writes its title in capitals.
+      await expect(topScreen(page).locator('ion-title')).toHaveText(screen, { ignoreCase: true });
+      await topScreen(page).locator('ion-back-button').click();
+      await expect(topScreen(page).locator('ion-title')).toHaveText(TITLE);
+    },
+  })),
+];
+
+test.describe('content security policy', () => {
+  test('the built page carries the policy made from the settings', async ({ page }) => {
+    await page.goto('/');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toBe(contentSecurityPolicyFor({ API_PATH: process.env.VITE_API_PATH ?? '' }));
+  });
+
+  test('is in force: a request to another address is refused and reported', async ({ page }) => {
+    await watchViolations(page);
+    await page.goto('/');
+    const outcome = await page.evaluate(() =>
+      fetch('http://127.0.0.1:9/elsewhere').then(
+        () => 'sent',
+        () => 'refused',
+      ),
+    );
+    expect(outcome).toBe('refused');
+    await expect.poll(() => violations(page)).toEqual(['connect-src http://127.0.0.1:9/elsewhere']);
+  });
+
+  test('the whole tour of the app breaches nothing', async ({ page, station }) => {
+    const consoleReports = await watchViolations(page);
+    await watchMedia(page);
+    for (const step of TOUR) {
+      await test.step(step.name, () => step.run(page, station.origin));
+      expect(await violations(page), step.name).toEqual([]);
+    }
+    expect(consoleReports).toEqual([]);
+  });
+});

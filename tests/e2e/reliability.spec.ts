@@ -1,0 +1,312 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { latestPlayer, liveListeners, mediaSession, soundsOut, watchMedia } from './media';
+
+// A listener on a bad network: hung, empty and odd replies, streams that go quiet, values that
+// are not what they should be. The app must neither get stuck nor say what is not so.
+
+const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
+const TITLE: string = content.config.layout.mobile_title;
+
+const homeTitle = (page: Page) => page.locator('ion-header').getByText(TITLE).first();
+const radioButton = (page: Page) => page.locator('button.play-button');
+const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio' });
+const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar a rádio' });
+// The toast is a status too: the badge is the one that tells the radio's state.
+const badge = (page: Page) => page.getByRole('status').filter({ hasText: /RÁDIO PARADA|OUVINDO AGORA/ });
+const buttonSpinner = (page: Page) => radioButton(page).locator('ion-spinner');
+const startupSpinner = (page: Page) => page.locator('.home-column > ion-spinner');
+const retryButton = (page: Page) => page.getByRole('button', { name: 'Tentar novamente' });
+const failureNotice = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'Não foi possível conectar à rádio.' });
+const NO_STREAM = 'Rádio indisponível no momento.';
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+async function requestsTo(station: { requests(): Promise<Array<{ endpoint: string }>> }, endpoint: string) {
+  return (await station.requests()).filter((request) => request.endpoint === endpoint).length;
+}
+
+/** The committed configuration with other streaming-server members. */
+function configWithData(data: object): object {
+  return { ...content.config, data };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlaps(a: Box | null, b: Box | null): boolean {
+  if (!a || !b) throw new Error('an element has no box');
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** True once the latest audio element's time stands still: it has played all it was sent. */
+async function standsStill(page: Page): Promise<boolean> {
+  const before = (await latestPlayer(page))?.time;
+  await page.waitForTimeout(600);
+  return before !== undefined && (await latestPlayer(page))?.time === before;
+}
+
+test.describe('request deadlines', () => {
+  test('a hung stats series cannot keep the next start from reaching the stream', async ({
+    page,
+    station,
+  }) => {
+    await watchMedia(page);
+    await page.clock.install();
+    await page.goto('/');
+    await playButton(page).click();
+    await expect.poll(() => soundsOut(page)).toBe(true);
+
+    await station.fault('stats', 'hang', { times: 100 });
+    // Eight polls of the title, each left unanswered; the audio plays on between them.
+    for (let tick = 0; tick < 8; tick++) {
+      await page.clock.runFor(2800);
+      await page.waitForTimeout(400);
+    }
+    // Each gave up at its deadline, so none waits for a free connection to the host.
+    expect(await requestsTo(station, 'stats')).toBeGreaterThanOrEqual(8);
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+
+    await stopButton(page).click();
+    await expect.poll(() => liveListeners(station.origin)).toBe(0);
+    await playButton(page).click();
+    await expect.poll(() => liveListeners(station.origin)).toBe(1);
+    await expect.poll(() => soundsOut(page)).toBe(true);
+  });
+
+  test('hung forms and configuration requests give way to the cached look', async ({ page, station }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    const cached = await stored(page, 'current_config');
+
+    await station.fault('forms', 'hang');
+    await station.fault('config', 'hang');
+    await page.reload();
+    await expect(page.locator('#splash')).toHaveCount(1);
+    await page.clock.runFor(10_000);
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+
+    await page.clock.runFor(10_000);
+    await expect.poll(() => requestsTo(station, 'config')).toBe(2);
+    await expect(homeTitle(page)).toBeVisible();
+    expect(await stored(page, 'current_config')).toBe(cached);
+  });
+
+  test('hung forms and configuration requests on a first start end in the failure notice', async ({
+    page,
+    station,
+  }) => {
+    await page.clock.install();
+    await station.fault('forms', 'hang');
+    await station.fault('config', 'hang');
+    await page.goto('/');
+    await page.clock.runFor(10_000);
+    await expect.poll(() => requestsTo(station, 'config')).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect(failureNotice(page)).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+});
+
+test.describe('configuration replies', () => {
+  test('a reply without a layout neither replaces the cached configuration nor shows', async ({
+    page,
+    station,
+  }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    const cached = await stored(page, 'current_config');
+
+    for (const body of [null, false, {}, { error: 'maintenance' }]) {
+      await station.fault('config', 'json', { body });
+      const reply = page.waitForResponse((response) => response.url().endsWith('/config'));
+      await page.reload();
+      await reply;
+      // Whatever the reply changes, it changes at once: half a second is ample.
+      await page.waitForTimeout(500);
+      expect(await stored(page, 'current_config'), JSON.stringify(body)).toBe(cached);
+      await expect(homeTitle(page)).toBeVisible();
+    }
+
+    // The next start without the station still has the station's look.
+    await station.fault('forms', 'fail');
+    await station.fault('config', 'fail');
+    await page.reload();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(failureNotice(page)).toHaveCount(0);
+  });
+
+  test('a colour that is not a hex colour is left unset and fetches nothing', async ({ page, station }) => {
+    const config = structuredClone(content.config);
+    config.layout.mobile_default_color = { hex: 'url(http://colour.invalid/header.png)' };
+    config.layout.mobile_screen_bgcolor = { hex: 'url(http://colour.invalid/body.png)' };
+    await station.setContent({ config });
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(page.locator('ion-toolbar').first()).toHaveCSS('background-image', 'none');
+    await page.waitForLoadState('networkidle');
+    expect(requested.filter((url) => url.includes('colour.invalid'))).toEqual([]);
+  });
+});
+
+test.describe('texts from the station', () => {
+  test('are shown as text, never as HTML', async ({ page, station }) => {
+    const html = '<b>Rádio</b><img src="x" onerror="window.__ran = true">';
+    const config = structuredClone(content.config);
+    config.layout.mobile_title = html;
+    const forms = structuredClone(content.forms);
+    forms.data[0].title = html;
+    await station.setContent({ config, forms });
+
+    await page.goto('/');
+    await expect(page.locator('ion-header ion-title').first()).toHaveText(html);
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await expect(page.locator('ion-menu').getByText(html)).toBeVisible();
+    await expect(page.locator('ion-title b, ion-menu b, #main-content img[src="x"]')).toHaveCount(0);
+    expect(await page.evaluate(() => '__ran' in window)).toBe(false);
+  });
+});
+
+test.describe('playback states', () => {
+  test.beforeEach(async ({ page }) => {
+    await watchMedia(page);
+  });
+
+  for (const mode of ['fail', 'malformed'] as const) {
+    test(`a stream that is refused (${mode}) ends the start: stopped, no spinner`, async ({
+      page,
+      station,
+    }) => {
+      await station.fault('live', mode);
+      await page.goto('/');
+      await expect(homeTitle(page)).toBeVisible();
+      await playButton(page).click();
+      await expect(badge(page)).toHaveText('RÁDIO PARADA');
+      await expect(buttonSpinner(page)).toHaveCount(0);
+      await expect(radioButton(page)).toHaveAttribute('aria-busy', 'false');
+    });
+  }
+
+  test('a stop while the stream starts ends the spinner', async ({ page, station }) => {
+    await station.fault('live', 'delay', { delayMs: 5000 });
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    await playButton(page).click();
+    await expect(buttonSpinner(page)).toBeVisible();
+    await stopButton(page).click();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await expect(buttonSpinner(page)).toHaveCount(0);
+  });
+
+  test('a stream that goes quiet while playing stops the radio, and the next tap starts anew', async ({
+    page,
+    station,
+  }) => {
+    await page.clock.install();
+    await station.fault('live', 'stall', { delayMs: 0 });
+    await page.goto('/');
+    await playButton(page).click();
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+
+    // What the station sent at once plays out; then no more comes on the open connection.
+    await expect.poll(() => standsStill(page), { timeout: 20_000 }).toBe(true);
+    expect(await liveListeners(station.origin)).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await expect(buttonSpinner(page)).toHaveCount(0);
+    expect((await mediaSession(page)).playbackState).toBe('paused');
+    await expect.poll(() => liveListeners(station.origin)).toBe(0);
+
+    await playButton(page).click();
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    expect(await latestPlayer(page)).toMatchObject({ count: 2 });
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+  });
+});
+
+test.describe('no usable stream address', () => {
+  test.beforeEach(async ({ page }) => {
+    await watchMedia(page);
+  });
+
+  const unusable: Array<[string, object]> = [
+    ['a host "-"', { hostname: '-', port: '{{port}}' }],
+    ['a host "..."', { hostname: '...', port: '{{port}}' }],
+    ['port 0', { hostname: '{{hostname}}', port: 0 }],
+    ['no host', { port: '{{port}}' }],
+  ];
+  for (const [name, data] of unusable) {
+    test(`a configuration with ${name}: a start says the radio is unavailable`, async ({ page, station }) => {
+      await station.setContent({ config: configWithData(data) });
+      await page.goto('/');
+      await expect(homeTitle(page)).toBeVisible();
+      expect(await stored(page, 'streaming_url')).toBeNull();
+
+      await playButton(page).click();
+      await expect(page.getByText(NO_STREAM)).toBeVisible();
+      await expect(badge(page)).toHaveText('RÁDIO PARADA');
+      await expect(buttonSpinner(page)).toHaveCount(0);
+      expect(await latestPlayer(page)).toBeUndefined();
+    });
+  }
+
+  test('a stored address that is not http(s) is never played', async ({ page, station }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.streaming_url', 'javascript:alert(1)'),
+    );
+    await station.setContent({ config: configWithData({ hostname: '-', port: '{{port}}' }) });
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    await playButton(page).click();
+    await expect(page.getByText(NO_STREAM)).toBeVisible();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    expect(await latestPlayer(page)).toBeUndefined();
+  });
+
+  test('after a failed start-up a tap says so, and after the retry it plays', async ({ page, station }) => {
+    await station.fault('forms', 'fail');
+    await station.fault('config', 'fail');
+    await page.goto('/');
+    await expect(failureNotice(page)).toBeVisible();
+    await playButton(page).click();
+    await expect(page.getByText(NO_STREAM)).toBeVisible();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+
+    await retryButton(page).click();
+    await expect(homeTitle(page)).toBeVisible();
+    await playButton(page).click();
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+  });
+});
+
+test.describe('the play button', () => {
+  test('covers neither the retry button nor the start-up spinner', async ({ page, station }) => {
+    await station.fault('forms', 'fail');
+    await station.fault('config', 'fail');
+    await page.goto('/');
+    await expect(retryButton(page)).toBeVisible();
+    const retry = await retryButton(page).boundingBox();
+    expect(overlaps(retry, await radioButton(page).boundingBox())).toBe(false);
+
+    // A tap on the retry button's lower edge retries; the retry takes a moment to answer.
+    await station.fault('forms', 'delay', { delayMs: 2000 });
+    if (!retry) throw new Error('the retry button has no box');
+    await page.mouse.click(retry.x + retry.width / 2, retry.y + retry.height - 2);
+    await expect(startupSpinner(page)).toBeVisible();
+    expect(overlaps(await startupSpinner(page).boundingBox(), await radioButton(page).boundingBox())).toBe(
+      false,
+    );
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await expect(homeTitle(page)).toBeVisible({ timeout: 5000 });
+  });
+});
