@@ -12,6 +12,18 @@ const require = createRequire(import.meta.url);
 
 /** Everything started so far, stopped in reverse order by `stopAll`. */
 const stops = [];
+/** Process groups still running: if the bench exits any other way, they are killed on the way out. */
+const groups = new Set();
+process.on('exit', () => {
+  for (const pid of groups) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch (error) {
+      // ESRCH: the whole group has gone already.
+      if (error.code !== 'ESRCH') console.error(`bench: process group ${pid} not killed:`, error);
+    }
+  }
+});
 
 export async function stopAll() {
   while (stops.length > 0) {
@@ -33,12 +45,14 @@ export function scratchDir(prefix) {
  */
 function spawnGroup(command, args, ready, label) {
   const child = spawn(command, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  groups.add(child.pid);
   const exited = new Promise((resolve) => child.once('exit', resolve));
   stops.push(async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     process.kill(-child.pid, 'SIGTERM');
     const timeout = new Promise((resolve) => setTimeout(() => resolve('timeout'), 3000));
     if ((await Promise.race([exited, timeout])) === 'timeout') process.kill(-child.pid, 'SIGKILL');
+    groups.delete(child.pid);
   });
   return new Promise((resolve, reject) => {
     let output = '';
