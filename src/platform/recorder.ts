@@ -66,6 +66,8 @@ export function createWebRecorders(files: Files): Recorders {
       let finished: Promise<void> | undefined;
       let stopping = false;
       let released = false;
+      /** Set when a release abandons the recording: its data is no longer wanted. */
+      let abandoned = false;
 
       /** Ends the microphone and the analyser; the recorder's data stays. */
       const freeInput = () => {
@@ -88,7 +90,7 @@ export function createWebRecorders(files: Files): Recorders {
         try {
           const recorder = new MediaRecorder(stream, { audioBitsPerSecond: AUDIO_BITS_PER_SECOND });
           recorder.addEventListener('dataavailable', (event) => {
-            if (!released && event.data.size > 0) chunks.push(event.data);
+            if (!abandoned && event.data.size > 0) chunks.push(event.data);
           });
           // Also when it ends by itself (the microphone went away): what it recorded is kept.
           finished = new Promise((resolve) =>
@@ -119,10 +121,12 @@ export function createWebRecorders(files: Files): Recorders {
         },
         async stop() {
           if (!starting) throw new Error('the recorder was not started');
+          if (stopping || released) throw new Error('no recording is under way');
+          // Marked before the wait for the start: a release from now on leaves this stop its file.
+          stopping = true;
           await starting;
           const recorder = mediaRecorder;
-          if (!recorder || !finished || stopping || released) throw new Error('no recording is under way');
-          stopping = true;
+          if (!recorder || !finished) throw new Error('no recording is under way');
           length = (performance.now() - startedAt) / 1000;
           if (recorder.state !== 'inactive') recorder.stop();
           await finished;
@@ -150,6 +154,7 @@ export function createWebRecorders(files: Files): Recorders {
           released = true;
           // A stop under way completes its file and lets go of the microphone itself.
           if (stopping) return;
+          abandoned = true;
           if (mediaRecorder && mediaRecorder.state !== 'inactive') mediaRecorder.stop();
           chunks = [];
           freeInput();
