@@ -6,8 +6,27 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { warmUpElements } from '../../platform/elementWarmUp';
 
 defineButton();
 defineCard();
 defineInput();
 defineTextarea();
+
+// This code loads as the side menu opens: one card like the form's, drawn out of sight then, lets
+// a tap on a form's entry show its inputs without paying for the toolkit's first drawing.
+warmUpElements(`
+  <ion-card>
+    <ion-item lines="full">
+      <ion-input label-placement="stacked" type="tel" placeholder="-" required>
+        <div slot="label">- <span>*</span></div>
+      </ion-input>
+    </ion-item>
+    <ion-item lines="full">
+      <ion-textarea label-placement="stacked" rows="4" placeholder="-">
+        <div slot="label">-</div>
+      </ion-textarea>
+    </ion-item>
+    <ion-button expand="block" fill="clear">-</ion-button>
+    <ion-button expand="block" disabled>-</ion-button>
+  </ion-card>`);
