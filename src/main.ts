@@ -9,11 +9,10 @@ import '@ionic/vue/css/typography.css';
 import './app/theme.css';
 
 import AppRootView from './app/AppRootView.vue';
-import { registerLocale } from './app/locale';
 import { routes } from './app/routes';
 import { SERVICES, type AppServices } from './app/services';
 import { themeProperties } from './app/themeStyles';
-import { createPlatform } from './platform';
+import { createPlatform, type Platform } from './platform';
 import { Api } from './services/api';
 import { ApiHttp } from './services/apiHttp';
 import { debugLog, setDebugLog } from './services/debugLog';
@@ -24,65 +23,69 @@ import { Utils } from './services/utils';
 
 const settings = parseSettings(import.meta.env);
 setDebugLog(settings.DEBUG_LOG);
-const platform = markRaw(createPlatform());
-const api = markRaw(new Api(new ApiHttp(platform.http, settings.API_PATH, settings.KEY)));
-const helper = reactive(
-  new Helper({
-    api,
-    store: platform.store,
-    headerColor: platform.headerColor,
-    statusBar: platform.statusBar,
-    PANEL_BASE_URL: settings.PANEL_BASE_URL,
-  }),
-) as Helper;
 
-const app = createApp(AppRootView);
-const utils = markRaw(
-  new Utils({
-    loadOverlays: () => import('./app/overlays').then((module) => module.overlayControllers(app._context)),
-    store: platform.store,
-    log: debugLog,
-  }),
-);
+/** Makes the shared services on the platform's ports, asks for the forms and draws the app. */
+function start(platform: Platform): void {
+  const api = markRaw(new Api(new ApiHttp(platform.http, settings.API_PATH, settings.KEY)));
+  const helper = reactive(
+    new Helper({
+      api,
+      store: platform.store,
+      headerColor: platform.headerColor,
+      statusBar: platform.statusBar,
+      PANEL_BASE_URL: settings.PANEL_BASE_URL,
+    }),
+  ) as Helper;
 
-const services: AppServices = { helper, api, utils, platform };
+  const app = createApp(AppRootView);
+  const utils = markRaw(
+    new Utils({
+      loadOverlays: () => import('./app/overlays').then((module) => module.overlayControllers(app._context)),
+      store: platform.store,
+      log: debugLog,
+    }),
+  );
 
-/** The theme of a configuration, read as the station's Helper reads it, without touching the bars. */
-function themeOf(config: StationConfig) {
-  const look = new Helper({
-    api,
-    store: platform.store,
-    headerColor: { tint: () => {} },
-    statusBar: { setBackgroundColor: async () => {} },
-    PANEL_BASE_URL: settings.PANEL_BASE_URL,
+  const services: AppServices = { helper, api, utils, platform };
+
+  /** The theme of a configuration, read as the station's Helper reads it, without touching the bars. */
+  function themeOf(config: StationConfig) {
+    const look = new Helper({
+      api,
+      store: platform.store,
+      headerColor: { tint: () => {} },
+      statusBar: { setBackgroundColor: async () => {} },
+      PANEL_BASE_URL: settings.PANEL_BASE_URL,
+    });
+    look.setConfigs(config);
+    return themeProperties(look);
+  }
+
+  // The look of the last start, set before the app is first drawn, so that the background image
+  // (the largest thing on screen) starts loading at once rather than after the forms reply. The
+  // start-up itself still applies the cache after the forms, then the fresh configuration.
+  const cachedTheme = utils.getConfig().then((config) => {
+    try {
+      if (config) platform.theme.set(themeOf(config));
+    } catch (error) {
+      // Only a head start: the start-up applies the cache again, or ignores it.
+      debugLog('cached theme not applied:', error);
+    }
   });
-  look.setConfigs(config);
-  return themeProperties(look);
+
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+
+  app
+    // The back button shows its arrow alone; swipe-back is on for every platform, not only iOS.
+    .use(IonicVue, { backButtonText: '', swipeBackEnabled: true })
+    .use(router)
+    .provide(SERVICES, services);
+
+  // The station's forms are asked for before the screens are first drawn, so that the request
+  // leaves at once rather than after that long first task; the app root's own call joins it.
+  void helper.init();
+  Promise.all([router.isReady(), cachedTheme]).then(() => setTimeout(() => app.mount('#app'), 0));
 }
 
-// The look of the last start, set before the app is first drawn, so that the background image
-// (the largest thing on screen) starts loading at once rather than after the forms reply. The
-// start-up itself still applies the cache after the forms, then the fresh configuration.
-const cachedTheme = utils.getConfig().then((config) => {
-  try {
-    if (config) platform.theme.set(themeOf(config));
-  } catch (error) {
-    // Only a head start: the start-up applies the cache again, or ignores it.
-    debugLog('cached theme not applied:', error);
-  }
-});
-
-registerLocale();
-
-const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
-
-app
-  // The back button shows its arrow alone; swipe-back is on for every platform, not only iOS.
-  .use(IonicVue, { backButtonText: '', swipeBackEnabled: true })
-  .use(router)
-  .provide(SERVICES, services);
-
-// The station's forms are asked for before the screens are first drawn, so that the request
-// leaves at once rather than after that long first task; the app root's own call joins it.
-void helper.init();
-Promise.all([router.isReady(), cachedTheme]).then(() => setTimeout(() => app.mount('#app'), 0));
+// A browser gets its platform at once; a phone loads its own implementations first.
+createPlatform().then((platform) => start(markRaw(platform)));

@@ -1,4 +1,4 @@
-import { setDefaultOptions, type Locale } from 'date-fns';
+import type { Locale } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
 /** Month and day names as the app writes them (Saturday without an accent). */
@@ -43,7 +43,11 @@ const DAY_SHORT_NAMES = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
 
 type Localize = Locale['localize'];
 
-/** pt-BR with the app's own month and day names; everything else is date-fns' pt-BR. */
+/**
+ * pt-BR with the app's own month and day names; everything else is date-fns' pt-BR. Every date
+ * the app writes is formatted with it, given as the `locale` option: the date code then stays with
+ * the screen that writes dates, out of the first bundle.
+ */
 export const appLocale: Locale = {
   ...ptBR,
   localize: {
@@ -56,8 +60,3 @@ export const appLocale: Locale = {
       ptBR.localize.day(day, options)) as Localize['day'],
   },
 };
-
-/** Makes the app's locale that of every date formatted in the app; called before the app starts. */
-export function registerLocale(): void {
-  setDefaultOptions({ locale: appLocale });
-}

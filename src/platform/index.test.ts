@@ -76,7 +76,7 @@ afterEach(() => {
 describe('createPlatform', () => {
   it('picks the web implementations in a browser', async () => {
     native.isNative = false;
-    const platform = createPlatform();
+    const platform = await createPlatform();
     expect(platform.players).toBe(webStreamPlayers);
     expect(platform.appInfo).toBe(webAppInfo);
     expect(platform.readiness).toBe(webReadiness);
@@ -91,7 +91,7 @@ describe('createPlatform', () => {
     const document = new EventTarget();
     vi.stubGlobal('window', cordovaWindow());
     vi.stubGlobal('document', document);
-    const platform = createPlatform();
+    const platform = await createPlatform();
 
     platform.players
       .create({ url: 'http://radio.example/live', onStatus() {}, onSuccess() {}, onError() {} })

@@ -1,23 +1,14 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
-import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
 import { webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
 import { webDocumentTheme, type DocumentTheme } from './documentTheme';
 import { webHttpClient, type HttpClient } from './http';
-import { nativePreferencesStore, webPreferencesStore, type KeyValueStore } from './keyValueStore';
-import { nativeLinkOpener, webLinkOpener, type LinkOpener } from './links';
+import { webPreferencesStore, type KeyValueStore } from './keyValueStore';
+import { webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
-import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './native/androidPermissions';
-import { createNativeAppInfo } from './native/appInfo';
-import { cordovaMedia, cordovaPermissions, hasCordova } from './native/cordova';
-import { createNativeMediaNotification } from './native/mediaNotification';
-import { createNativeReadiness } from './native/readiness';
-import { createNativeStatusBar } from './native/statusBar';
-import { createNativeStreamPlayers } from './native/streamPlayers';
+import type { NativePorts } from './native/platform';
 import { webReadiness, type PlatformReadiness } from './readiness';
-import { nativeSplashScreen, webSplashScreen, type SplashScreenPort } from './splashScreen';
+import { webSplashScreen, type SplashScreenPort } from './splashScreen';
 import { webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
 import { webTiming, type Timing } from './timing';
 import type { VoicePorts } from './voice';
@@ -44,31 +35,32 @@ export interface Platform {
   theme: DocumentTheme;
 }
 
-/** Picks the implementations once, for the platform the app runs on. */
-export function createPlatform(): Platform {
+/** The browser's implementations of the ports that a phone has its own of. */
+function webPorts(): NativePorts {
+  return {
+    store: webPreferencesStore,
+    statusBar: webStatusBar,
+    splashScreen: webSplashScreen,
+    readiness: webReadiness,
+    appInfo: webAppInfo,
+    links: webLinkOpener,
+    players: webStreamPlayers,
+    mediaNotification: createWebMediaNotification(),
+  };
+}
+
+/**
+ * Picks the implementations once, for the platform the app runs on. The phone's are loaded only
+ * on a phone: a browser never downloads them.
+ */
+export async function createPlatform(): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   let voice: Promise<VoicePorts> | undefined;
-  const mediaNotification = native
-    ? createNativeMediaNotification({
-        plugin: CapacitorMusicControls,
-        document,
-        askToNotify: () => askUnlessHeld(createAndroidPermissions(cordovaPermissions), POST_NOTIFICATIONS),
-      })
-    : createWebMediaNotification();
+  const ports = native ? (await import('./native/platform')).createNativePorts() : webPorts();
   return {
+    ...ports,
     http: webHttpClient,
-    store: native ? nativePreferencesStore : webPreferencesStore,
     headerColor: webHeaderColor,
-    statusBar: native ? createNativeStatusBar(StatusBar) : webStatusBar,
-    splashScreen: native ? nativeSplashScreen : webSplashScreen,
-    readiness: native ? createNativeReadiness(hasCordova, document) : webReadiness,
-    // On a phone the notification goes before the app, so that it never outlives it.
-    appInfo: native
-      ? createNativeAppInfo({ app: App, beforeExit: () => mediaNotification.destroy() })
-      : webAppInfo,
-    links: native ? nativeLinkOpener : webLinkOpener,
-    players: native ? createNativeStreamPlayers(cordovaMedia) : webStreamPlayers,
-    mediaNotification,
     voice: () =>
       (voice ??= import('./voice').then(
         ({ createVoicePorts }) => createVoicePorts(native),

@@ -1,4 +1,4 @@
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 // The web side of Preferences comes with the first bundle: the start-up's first read would
 // otherwise wait for it to load, one more request in front of the configuration.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
@@ -10,7 +10,8 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
 }
 
-function preferencesStore(preferences: PreferencesPlugin): KeyValueStore {
+/** The store through Preferences, the web side or the phone's. */
+export function preferencesStore(preferences: PreferencesPlugin): KeyValueStore {
   return {
     async get(key) {
       return (await preferences.get({ key })).value;
@@ -21,7 +22,5 @@ function preferencesStore(preferences: PreferencesPlugin): KeyValueStore {
   };
 }
 
-/** Preferences keeps values in the app's store on a phone… */
-export const nativePreferencesStore = preferencesStore(Preferences);
-/** …and in the browser's storage on the web, under the same names. */
+/** On the web Preferences keeps values in the browser's storage, under the phone's names. */
 export const webPreferencesStore = preferencesStore(new PreferencesWeb());

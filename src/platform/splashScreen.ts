@@ -1,5 +1,3 @@
-import { SplashScreen } from '@capacitor/splash-screen';
-
 /** The splash screen that covers the app from launch until the station's look is applied. */
 export interface SplashScreenPort {
   hide(): Promise<void>;
@@ -14,8 +12,4 @@ export const webSplashScreen: SplashScreenPort = {
     // Removed after its fade so it never sits over the app taking taps.
     setTimeout(() => splash.remove(), 300);
   },
-};
-
-export const nativeSplashScreen: SplashScreenPort = {
-  hide: () => SplashScreen.hide(),
 };
