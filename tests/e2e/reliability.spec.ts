@@ -15,6 +15,7 @@ const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rá
 const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar a rádio' });
 // The toast is a status too: the badge is the one that tells the radio's state.
 const badge = (page: Page) => page.getByRole('status').filter({ hasText: /RÁDIO PARADA|OUVINDO AGORA/ });
+/** The button's spinner is drawn once and shown only while the stream starts. */
 const buttonSpinner = (page: Page) => radioButton(page).locator('ion-spinner');
 const startupSpinner = (page: Page) => page.locator('.home-column > ion-spinner');
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Tentar novamente' });
@@ -190,7 +191,7 @@ test.describe('playback states', () => {
       await expect(homeTitle(page)).toBeVisible();
       await playButton(page).click();
       await expect(badge(page)).toHaveText('RÁDIO PARADA');
-      await expect(buttonSpinner(page)).toHaveCount(0);
+      await expect(buttonSpinner(page)).toBeHidden();
       await expect(radioButton(page)).toHaveAttribute('aria-busy', 'false');
     });
   }
@@ -203,7 +204,7 @@ test.describe('playback states', () => {
     await expect(buttonSpinner(page)).toBeVisible();
     await stopButton(page).click();
     await expect(badge(page)).toHaveText('RÁDIO PARADA');
-    await expect(buttonSpinner(page)).toHaveCount(0);
+    await expect(buttonSpinner(page)).toBeHidden();
   });
 
   test('a stream that goes quiet while playing stops the radio, and the next tap starts anew', async ({
@@ -222,7 +223,7 @@ test.describe('playback states', () => {
     expect(await liveListeners(station.origin)).toBe(1);
     await page.clock.runFor(10_000);
     await expect(badge(page)).toHaveText('RÁDIO PARADA');
-    await expect(buttonSpinner(page)).toHaveCount(0);
+    await expect(buttonSpinner(page)).toBeHidden();
     expect((await mediaSession(page)).playbackState).toBe('paused');
     await expect.poll(() => liveListeners(station.origin)).toBe(0);
 
@@ -254,7 +255,7 @@ test.describe('no usable stream address', () => {
       await playButton(page).click();
       await expect(page.getByText(NO_STREAM)).toBeVisible();
       await expect(badge(page)).toHaveText('RÁDIO PARADA');
-      await expect(buttonSpinner(page)).toHaveCount(0);
+      await expect(buttonSpinner(page)).toBeHidden();
       expect(await latestPlayer(page)).toBeUndefined();
     });
   }

@@ -139,8 +139,8 @@ test.describe('start-up without the station', () => {
     const notice = page.getByRole('alert').filter({ hasText: 'Não foi possível conectar à rádio.' });
     await expect(notice).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
-    // The notice stands alone: no spinner suggests the app is still loading.
-    await expect(page.locator('#main-content ion-spinner')).toHaveCount(0);
+    // The notice stands alone: no spinner shown suggests the app is still loading.
+    await expect(page.locator('#main-content ion-spinner').filter({ visible: true })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(screenTitle(page)).toHaveText(TITLE);

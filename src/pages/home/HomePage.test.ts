@@ -145,6 +145,39 @@ describe('stream address', () => {
     expect(players.made.map((player) => player.options.url)).toEqual(['http://127.0.0.1:9000/live']);
   });
 
+  it('a start begins on the address read ahead, at the tap; one stored since then is the one that plays', async () => {
+    const { page, players, store, toasts } = homeFixture({ startupRunning: false });
+    page.onFirstLoad();
+    await settle();
+    page.playStopRadio();
+    expect(players.made.map((player) => player.options.url)).toEqual(['http://127.0.0.1:8090/live']);
+    await settle();
+    expect(players.made).toHaveLength(1);
+    page.playStopRadio();
+    players.last.status(stopped);
+
+    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    page.playStopRadio();
+    await settle();
+    expect(players.made.map((player) => player.options.url)).toEqual([
+      'http://127.0.0.1:8090/live',
+      'http://127.0.0.1:8090/live',
+      'http://127.0.0.1:9000/live',
+    ]);
+    expect(players.made[1]?.released).toBe(true);
+
+    // Gone since the read ahead: the early player goes too, and the listener is told.
+    page.playStopRadio();
+    players.last.status(stopped);
+    store.delete(STORE_KEYS.streamingUrl);
+    page.playStopRadio();
+    expect(players.made).toHaveLength(4);
+    await settle();
+    expect(players.last.released).toBe(true);
+    expect(page).toMatchObject({ playing: false, loading: false });
+    expect(toasts).toEqual(['Rádio indisponível no momento.']);
+  });
+
   it('keeps one start pending whatever the taps, and a stop during the wait withdraws it', async () => {
     const withdrawn = homeFixture({ streamingUrl: null });
     withdrawn.page.onFirstLoad();
@@ -157,10 +190,11 @@ describe('stream address', () => {
     const fixture = homeFixture({ streamingUrl: null });
     const { page, players, store } = fixture;
     page.onFirstLoad();
+    const readsBefore = fixture.storeReads;
     for (let tap = 0; tap < 5; tap++) page.playStopRadio();
     await vi.advanceTimersByTimeAsync(2000);
     // A single wait reads the store once a second.
-    expect(fixture.storeReads).toBe(3);
+    expect(fixture.storeReads - readsBefore).toBe(3);
     store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.playing).toBe(true);

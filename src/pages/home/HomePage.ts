@@ -20,6 +20,7 @@ import { STORE_KEYS } from '../../services/storeKeys';
 import type { Utils } from '../../services/utils';
 import { openableLink, type Carousel } from './carousel';
 import { notificationOptions } from './notificationOptions';
+import { BarMotion, type BarRun, type BarStep } from './progressBar';
 
 /** Pause between two reads of the stream address while it is not stored yet. */
 const ADDRESS_WAIT_MS = 1000;
@@ -64,6 +65,11 @@ export class HomePage {
   stats: string | undefined = undefined;
   /** Width of the banners' progress bar, in percent. */
   time = 0;
+  /**
+   * The progress bar's latest run, worked out ahead as it will be drawn, so that the view can
+   * animate a whole run at once rather than redraw at every step of `time`.
+   */
+  bar: BarRun | undefined = undefined;
   /** The polling and the first notification have been started (once per screen). */
   flag_pooling = false;
   /** The phone's audio and notification services are there. */
@@ -83,6 +89,9 @@ export class HomePage {
   private waitingForAddress = false;
   /** Counts the players made: only the latest one's events reach the screen. */
   private playerSerial = 0;
+  private readonly barMotion = new BarMotion();
+  /** The stream address as last read, for the next start to begin with. */
+  private addressAhead: string | undefined = undefined;
 
   constructor(deps: HomePageDeps) {
     this.deps = deps;
@@ -94,6 +103,7 @@ export class HomePage {
   /** The screen's first load: finds out whether playback is possible and starts the carousel. */
   onFirstLoad(): void {
     this.on_device = this.deps.appInfo.hasDeviceServices();
+    if (this.on_device) void this.readAddressAhead();
     this.carousel?.lockSwipes();
     this.timer(FIRST_BAR_MS);
     setTimeout(() => this.slideAutoPlay(), FIRST_ADVANCE_MS);
@@ -113,12 +123,24 @@ export class HomePage {
     // Only one start waits for the address; further taps meanwhile join it.
     if (this.waitingForAddress) return;
     this.waitingForAddress = true;
+    // The address read ahead starts the player before the screen redraws for the tap; the read
+    // below still decides, so that an address stored since then is the one that plays.
+    const ahead = this.addressAhead;
+    if (ahead !== undefined) this.startPlayer(ahead);
     const url = await this.getStreamingUrl();
     this.waitingForAddress = false;
+    this.addressAhead = url;
     if (!this.startPending) return;
     this.startPending = false;
-    if (url === undefined) this.noStreamAddress();
-    else this.startPlayer(url);
+    if (url === undefined) {
+      this.file?.release();
+      this.noStreamAddress();
+    } else if (url !== ahead) this.startPlayer(url);
+  }
+
+  /** Reads the stream address for the next start ahead of its tap (see `play`). */
+  async readAddressAhead(): Promise<void> {
+    this.addressAhead = await this.readStreamingUrl();
   }
 
   /** Asks the current player to stop; the player's stopped status then updates the screen. */
@@ -198,14 +220,17 @@ export class HomePage {
 
   /** One run of the progress bar: eight equal steps over `duration` milliseconds. */
   timer(duration: number): void {
+    const startedAt = Date.now();
+    const steps: BarStep[] = [];
     for (let step = 1; step <= BAR_STEPS; step++) {
-      setTimeout(
-        () => {
-          this.time = (100 * step) / BAR_STEPS;
-        },
-        (step * duration) / BAR_STEPS,
-      );
+      const width = (100 * step) / BAR_STEPS;
+      const after = (step * duration) / BAR_STEPS;
+      steps.push({ at: startedAt + after, width });
+      setTimeout(() => {
+        this.time = width;
+      }, after);
     }
+    this.bar = this.barMotion.run(startedAt, steps);
   }
 
   /** One advance of the carousel (back to the first banner after the last), then the next is armed. */
