@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openMenu } from './menu';
 
 /** The serious and critical accessibility violations on the page as it stands. */
 async function seriousViolations(page: Page) {
@@ -14,15 +15,6 @@ async function startHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  const menu = page.locator('ion-menu');
-  const opened = menu.evaluate(
-    (element) => new Promise((resolve) => element.addEventListener('ionDidOpen', resolve)),
-  );
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await opened;
 }
 
 test.describe('accessibility', () => {

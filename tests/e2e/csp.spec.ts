@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { contentSecurityPolicyFor } from '../../build/contentSecurityPolicy.ts';
 import { expect, test } from './fixtures';
 import { liveListeners, soundsOut, watchMedia } from './media';
+import { menuEvent, openMenu, sideMenu } from './menu';
 
 const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
 const TITLE: string = content.config.layout.mobile_title;
@@ -36,21 +37,7 @@ async function watchViolations(page: Page): Promise<string[]> {
 
 const violations = (page: Page) => page.evaluate(() => window.__violations);
 
-const sideMenu = (page: Page) => page.locator('ion-menu');
 const topScreen = (page: Page) => page.locator('#main-content > .ion-page').last();
-
-async function menuEvent(page: Page, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<void>) {
-  const happened = sideMenu(page).evaluate(
-    (menu, name) =>
-      new Promise<void>((resolve) => menu.addEventListener(name, () => resolve(), { once: true })),
-    event,
-  );
-  await action();
-  await happened;
-}
-
-const openMenu = (page: Page) =>
-  menuEvent(page, 'ionDidOpen', () => page.getByRole('button', { name: 'Abrir menu' }).click());
 
 /** One stop of the tour: what a listener does, and what shows it was done. */
 interface TourStep {

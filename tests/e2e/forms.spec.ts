@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StationControls } from './fixtures';
+import { menuEvent, sideMenu } from './menu';
 
 interface Field {
   name?: string;
@@ -33,17 +34,6 @@ function rgb(hex: string): string {
 }
 
 const topScreen = (page: Page) => page.locator('#main-content > .ion-page').last();
-const sideMenu = (page: Page) => page.locator('ion-menu');
-
-async function menuEvent(page: Page, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<void>) {
-  const happened = sideMenu(page).evaluate(
-    (menu, name) =>
-      new Promise<void>((resolve) => menu.addEventListener(name, () => resolve(), { once: true })),
-    event,
-  );
-  await action();
-  await happened;
-}
 
 /** Opens a form from the side menu, as a listener does, and waits for its inputs. */
 async function openForm(page: Page, title: string): Promise<Locator> {

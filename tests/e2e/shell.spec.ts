@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { menuEvent, openMenu, sideMenu } from './menu';
 
 const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
 const TITLE: string = content.config.layout.mobile_title;
@@ -13,32 +14,16 @@ function rgb(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-const sideMenu = (page: Page) => page.locator('ion-menu');
 const menuEntries = (page: Page) => sideMenu(page).getByRole('button');
 /** The screen on top of the navigation stack: the outlet keeps the stack in document order. */
 const topScreen = (page: Page) => page.locator('#main-content > .ion-page').last();
 const screenTitle = (page: Page) => topScreen(page).locator('ion-title');
-
-/** Runs `action` and waits for the side menu's event that it causes. */
-async function menuEvent(page: Page, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<void>) {
-  const happened = sideMenu(page).evaluate(
-    (menu, name) =>
-      new Promise<void>((resolve) => menu.addEventListener(name, () => resolve(), { once: true })),
-    event,
-  );
-  await action();
-  await happened;
-}
 
 /** The menu's entries are buttons named, in order, by the fixed texts and the forms' titles. */
 async function expectMenuEntries(page: Page): Promise<void> {
   const texts = ['MENU', 'Deixe seu recado', ...FORM_TITLES, 'Sobre a Rádio'];
   await expect(menuEntries(page)).toHaveCount(texts.length);
   for (const [i, text] of texts.entries()) await expect(menuEntries(page).nth(i)).toHaveAccessibleName(text);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await menuEvent(page, 'ionDidOpen', () => page.getByRole('button', { name: 'Abrir menu' }).click());
 }
 
 /** Opens a menu entry and waits for the menu to close behind it. */
