@@ -45,8 +45,15 @@ interface TourStep {
   run(page: Page, stationOrigin: string): Promise<void>;
 }
 
-// Everything a listener can do, in order. A new screen adds its steps here (a form send, a
-// recorded voice message played back and sent).
+/** Opens a screen from the side menu and waits for the menu to close behind it. */
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await menuEvent(page, 'ionDidClose', () =>
+    sideMenu(page).getByRole('button', { name: entry, exact: true }).click(),
+  );
+}
+
+// Everything a listener can do, in order. A new screen adds its steps here.
 const TOUR: TourStep[] = [
   {
     name: 'start',
@@ -78,16 +85,46 @@ const TOUR: TourStep[] = [
   ...MENU_SCREENS.map((screen): TourStep => ({
     name: `the screen "${screen}" and back`,
     async run(page) {
-      await openMenu(page);
-      await menuEvent(page, 'ionDidClose', () =>
-        sideMenu(page).getByRole('button', { name: screen, exact: true }).click(),
-      );
+      await openFromMenu(page, screen);
       // The about screen writes its title in capitals.
       await expect(topScreen(page).locator('ion-title')).toHaveText(screen, { ignoreCase: true });
       await topScreen(page).locator('ion-back-button').click();
       await expect(topScreen(page).locator('ion-title')).toHaveText(TITLE);
     },
   })),
+  {
+    name: 'a form filled in and sent',
+    async run(page) {
+      await openFromMenu(page, 'Peça sua música');
+      const screen = topScreen(page);
+      await screen.getByLabel('Seu nome').fill('Ana');
+      await screen.getByLabel('E-mail').fill('ana@exemplo.com.br');
+      await screen.getByLabel('Música e artista').fill('Ipê Amarelo');
+      await screen.locator('ion-button', { hasText: 'Enviar pedido' }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Dados enviados');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(topScreen(page).locator('ion-title')).toHaveText(TITLE);
+    },
+  },
+  {
+    name: 'a voice message recorded, played back and sent',
+    async run(page) {
+      await openFromMenu(page, 'Deixe seu recado');
+      const screen = topScreen(page);
+      await screen.getByLabel('Nome e Sobrenome').fill('Ana Souza');
+      await screen.getByLabel('Email').fill('ana@exemplo.com.br');
+      await screen.getByRole('button', { name: 'Confirmar' }).click();
+      await screen.getByRole('button', { name: 'Gravar', exact: true }).click();
+      await expect(screen.getByText('GRAVANDO')).toBeVisible();
+      await page.waitForTimeout(1500);
+      await screen.getByRole('button', { name: 'Parar a gravação' }).click();
+      const review = screen.getByTestId('review-card');
+      await review.getByRole('button', { name: 'Ouvir a mensagem' }).click();
+      await review.getByRole('button', { name: 'Enviar' }).click();
+      await expect(page.getByText('Mensagem enviada com sucesso')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('content security policy', () => {
