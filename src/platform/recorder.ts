@@ -1,4 +1,5 @@
 import type { Files } from './files';
+import { debugLog } from '../services/debugLog';
 
 /** Audio service: recorders of voice messages, each into one file. */
 
@@ -75,7 +76,7 @@ export function createWebRecorders(files: Files): Recorders {
         stream = undefined;
         analyser = undefined;
         if (context && context.state !== 'closed') {
-          context.close().catch((error: unknown) => console.log('audio context not closed:', error));
+          context.close().catch((error: unknown) => debugLog('audio context not closed:', error));
         }
         context = undefined;
       };
@@ -109,7 +110,7 @@ export function createWebRecorders(files: Files): Recorders {
           analyser = context.createAnalyser();
           context.createMediaStreamSource(stream).connect(analyser);
         } catch (error) {
-          console.log('no level meter for this recording:', error);
+          debugLog('no level meter for this recording:', error);
           analyser = undefined;
         }
       };

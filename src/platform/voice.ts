@@ -1,6 +1,5 @@
 import { webFilePlayers, type FilePlayers } from './filePlayback';
 import { webFiles, type Files } from './files';
-import { createNativeVoicePorts } from './native/voice';
 import { webPermissions, type Permissions } from './permissions';
 import { createWebRecorders, type Recorders } from './recorder';
 
@@ -12,9 +11,12 @@ export interface VoicePorts {
   filePlayers: FilePlayers;
 }
 
-/** Picks the implementations for the platform the app runs on (a phone, or the web). */
-export function createVoicePorts(native: boolean): VoicePorts {
-  if (native) return createNativeVoicePorts();
+/**
+ * Picks the implementations for the platform the app runs on (a phone, or the web); a browser
+ * never loads the phone's plugins.
+ */
+export async function createVoicePorts(native: boolean): Promise<VoicePorts> {
+  if (native) return (await import('./native/voice')).createNativeVoicePorts();
   return {
     recorders: createWebRecorders(webFiles),
     files: webFiles,

@@ -9,6 +9,7 @@ import type {
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { isStationConfig, type StationConfig } from './messages';
 import { STORE_KEYS } from './storeKeys';
+import { debugLog } from './debugLog';
 
 /** An overlay the toolkit has created: it can be put up and taken down. */
 export interface Overlay {
@@ -65,7 +66,7 @@ export class Utils {
   constructor(deps: UtilsDeps) {
     this.loadOverlays = deps.loadOverlays;
     this.store = deps.store;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? debugLog;
   }
 
   /** Puts up the loading overlay: the spinner, with the text below it when one is given. */

@@ -11,6 +11,7 @@ import type { Helper } from '../../services/helper';
 import { isObject, type AudioSubmission } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import type { Utils } from '../../services/utils';
+import { debugLog } from '../../services/debugLog';
 
 /** The person who sends voice messages; both members are absent until loaded or typed. */
 export interface SenderIdentity {
@@ -165,7 +166,7 @@ export class RecordAudioPage {
     this.deps = deps;
     this.helper = deps.helper;
     this.now = deps.now ?? Date.now;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? debugLog;
   }
 
   /** "Confirmar" is enabled: a name of at least four characters as typed, and an email. */

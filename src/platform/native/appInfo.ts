@@ -1,5 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { AppInfo } from '../appInfo';
+import { debugLog } from '../../services/debugLog';
 
 export interface NativeAppInfoDeps {
   app: Pick<AppPlugin, 'getInfo' | 'exitApp'>;
@@ -14,7 +15,7 @@ export interface NativeAppInfoDeps {
  * activity; iOS offers no exit, so there the promise rejects and the app stays open.
  */
 export function createNativeAppInfo(deps: NativeAppInfoDeps): AppInfo {
-  const log = deps.log ?? console.log;
+  const log = deps.log ?? debugLog;
   return {
     async getVersion() {
       return (await deps.app.getInfo()).version;

@@ -7,6 +7,7 @@ import {
   type MediaNotification,
   type NotificationOptions,
 } from '../mediaNotification';
+import { debugLog } from '../../services/debugLog';
 
 /** An event of `capacitor-music-controls-plugin`: what was pressed or plugged. */
 export interface MusicControlsEvent {
@@ -54,7 +55,7 @@ const KINDS: ReadonlyMap<string, ControlMessageKind> = new Map([
  */
 export function createNativeMediaNotification(deps: NativeMediaNotificationDeps): MediaNotification {
   const { plugin, askToNotify } = deps;
-  const log = deps.log ?? console.log;
+  const log = deps.log ?? debugLog;
   let handler: ControlHandler | undefined;
   let listening = false;
   let shown = false;

@@ -1,4 +1,5 @@
 import { webReadiness, type PlatformReadiness } from '../readiness';
+import { debugLog } from '../../services/debugLog';
 
 /** How long the app waits for Cordova before it goes on without it. */
 export const DEVICE_READY_DEADLINE_MS = 10_000;
@@ -13,7 +14,7 @@ export const DEVICE_READY_DEADLINE_MS = 10_000;
 export function createNativeReadiness(
   hasCordova: () => boolean,
   target: EventTarget,
-  log: (...values: unknown[]) => void = console.log,
+  log: (...values: unknown[]) => void = debugLog,
 ): PlatformReadiness {
   return {
     ready() {

@@ -1,6 +1,7 @@
 import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { Recorders } from '../recorder';
+import { debugLog } from '../../services/debugLog';
 
 export interface NativeRecordersDeps {
   plugin: Pick<
@@ -25,7 +26,7 @@ const RECORDED_TYPE = 'audio/mp4';
 export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
   const { plugin, filesystem } = deps;
   const now = deps.now ?? (() => performance.now());
-  const log = deps.log ?? console.log;
+  const log = deps.log ?? debugLog;
 
   return {
     create({ path }) {
