@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import type { AudioInboxEntry, InboxEntry } from '../../station/types.ts';
 
 export type Endpoint = 'config' | 'stats' | 'forms' | 'forms/send' | 'live';
 export type FaultMode = 'fail' | 'hang' | 'malformed' | 'delay' | 'json' | 'stall';
@@ -12,18 +13,7 @@ export interface ReceivedRequest {
 }
 
 /** A voice message as the station's inbox keeps it. */
-export interface InboxAudio {
-  kind: 'audio';
-  received_at: string;
-  name: string;
-  email: string;
-  mobile_app_id: number | string;
-  /** Named by what its first bytes are; served at /inbox/audio/FILE. */
-  audio_file: string;
-  /** The media type the data URL declared. */
-  declared_type: string;
-  size_bytes: number;
-}
+export type InboxAudio = AudioInboxEntry;
 
 /** The demo station's test controls. */
 export interface StationControls {
@@ -36,7 +26,7 @@ export interface StationControls {
   setContent(override: { config?: object; forms?: object; stats?: object }): Promise<void>;
   requests(): Promise<ReceivedRequest[]>;
   /** What the inbox holds, oldest first (it outlives the reset between tests). */
-  inbox(): Promise<Array<InboxAudio | { kind: 'form' }>>;
+  inbox(): Promise<InboxEntry[]>;
 }
 
 /** Calls one test control: a GET without a body, a POST with one. */
@@ -79,7 +69,7 @@ export const test = base.extend<{ station: StationControls }>({
           await control(origin, 'content', override);
         },
         requests: async () => (await control(origin, 'requests')) as ReceivedRequest[],
-        inbox: async () => (await control(origin, 'inbox')) as Array<InboxAudio | { kind: 'form' }>,
+        inbox: async () => (await control(origin, 'inbox')) as InboxEntry[],
       });
     },
     { auto: true },
