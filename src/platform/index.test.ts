@@ -8,14 +8,9 @@ import { ANDROID_PERMISSIONS, webPermissions } from './permissions';
 import { webReadiness } from './readiness';
 
 const native = vi.hoisted(() => ({
-  isNative: false,
   steps: [] as string[],
 }));
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.isNative } };
-});
 vi.mock('@capacitor/app', () => ({
   App: {
     getInfo: async () => ({ version: '0.1.0' }),
@@ -75,7 +70,6 @@ afterEach(() => {
 
 describe('createPlatform', () => {
   it('picks the web implementations in a browser', async () => {
-    native.isNative = false;
     const platform = await createPlatform();
     expect(platform.players).toBe(webStreamPlayers);
     expect(platform.appInfo).toBe(webAppInfo);
@@ -87,7 +81,8 @@ describe('createPlatform', () => {
   });
 
   it('picks the native ports on a phone', async () => {
-    native.isNative = true;
+    // What the native shell's bridge puts on the window before the app's scripts run.
+    vi.stubGlobal('Capacitor', { getPlatform: () => 'android', isNativePlatform: () => true });
     const document = new EventTarget();
     vi.stubGlobal('window', cordovaWindow());
     vi.stubGlobal('document', document);

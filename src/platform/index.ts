@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
 import { webDocumentTheme, type DocumentTheme } from './documentTheme';
@@ -7,6 +6,7 @@ import { webPreferencesStore, type KeyValueStore } from './keyValueStore';
 import { webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
 import type { NativePorts } from './native/platform';
+import { isNativePlatform } from './nativeBridge';
 import { webReadiness, type PlatformReadiness } from './readiness';
 import { webSplashScreen, type SplashScreenPort } from './splashScreen';
 import { webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
@@ -54,7 +54,7 @@ function webPorts(): NativePorts {
  * on a phone: a browser never downloads them.
  */
 export async function createPlatform(): Promise<Platform> {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform(globalThis);
   let voice: Promise<VoicePorts> | undefined;
   const ports = native ? (await import('./native/platform')).createNativePorts() : webPorts();
   return {
