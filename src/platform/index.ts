@@ -2,7 +2,7 @@ import { webAppInfo, type AppInfo } from './appInfo';
 import { webStreamPlayers, type StreamPlayers } from './audio';
 import { webDocumentTheme, type DocumentTheme } from './documentTheme';
 import { webHttpClient, type HttpClient } from './http';
-import { webPreferencesStore, type KeyValueStore } from './keyValueStore';
+import { webStore, type KeyValueStore } from './keyValueStore';
 import { webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
 import type { NativePorts } from './native/platform';
@@ -38,7 +38,7 @@ export interface Platform {
 /** The browser's implementations of the ports that a phone has its own of. */
 function webPorts(): NativePorts {
   return {
-    store: webPreferencesStore,
+    store: webStore,
     statusBar: webStatusBar,
     splashScreen: webSplashScreen,
     readiness: webReadiness,

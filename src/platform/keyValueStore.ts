@@ -1,7 +1,4 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-// The web side of Preferences comes with the first bundle: the start-up's first read would
-// otherwise wait for it to load, one more request in front of the configuration.
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 /** Persistent key-value store: text values by key that survive restarts. */
 export interface KeyValueStore {
@@ -10,7 +7,7 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
 }
 
-/** The store through Preferences, the web side or the phone's. */
+/** The store through Preferences, on a phone. */
 export function preferencesStore(preferences: PreferencesPlugin): KeyValueStore {
   return {
     async get(key) {
@@ -22,5 +19,28 @@ export function preferencesStore(preferences: PreferencesPlugin): KeyValueStore 
   };
 }
 
-/** On the web Preferences keeps values in the browser's storage, under the phone's names. */
-export const webPreferencesStore = preferencesStore(new PreferencesWeb());
+/**
+ * The prefix of every key in the browser's storage: the one that Preferences' web side uses (its
+ * default group, "CapacitorStorage"), so that values stored by earlier versions of the app, which
+ * went through it, are read unchanged.
+ */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The store on a browser's `Storage`, each value kept as its text. The storage is asked for at
+ * every call, since reaching it may itself fail (storage disabled); that failure, like a full
+ * storage's, rejects the call's promise.
+ */
+export function webStorageStore(storage: () => Storage): KeyValueStore {
+  return {
+    async get(key) {
+      return storage().getItem(WEB_KEY_PREFIX + key);
+    },
+    async set(key, value) {
+      storage().setItem(WEB_KEY_PREFIX + key, value);
+    },
+  };
+}
+
+/** On the web the values live in the browser's local storage. */
+export const webStore = webStorageStore(() => window.localStorage);

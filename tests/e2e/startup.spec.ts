@@ -113,4 +113,40 @@ test.describe('start-up configuration', () => {
     expect(await stored(page, 'current_config')).toBeNull();
     expect(await stored(page, 'streaming_url')).toBeNull();
   });
+
+  for (const [name, failure, error] of [
+    ['full (every write refused)', 'full', 'QuotaExceededError'],
+    ['disabled (not reachable at all)', 'disabled', 'SecurityError'],
+  ] as const) {
+    test(`a browser storage that is ${name} still shows the station`, async ({ page, station }) => {
+      await page.addInitScript((mode) => {
+        if (mode === 'full') {
+          Storage.prototype.setItem = () => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+        } else {
+          Object.defineProperty(window, 'localStorage', {
+            get() {
+              throw new DOMException('The operation is insecure.', 'SecurityError');
+            },
+          });
+        }
+      }, failure);
+      await page.goto('/');
+      await expect(homeTitle(page)).toBeVisible();
+      expect(await headerBackground(page)).toBe(rgb(HEADER_BG));
+      await expect(page.locator('#splash')).toHaveCount(0);
+      expect((await station.requests()).map((r) => r.endpoint)).toEqual(['forms', 'config']);
+      // The storage did fail: a write from the page is refused the same way.
+      const refused = await page.evaluate(() => {
+        try {
+          localStorage.setItem('CapacitorStorage.probe', '1');
+          return 'stored';
+        } catch (caught) {
+          return caught instanceof DOMException ? caught.name : 'other';
+        }
+      });
+      expect(refused).toBe(error);
+    });
+  }
 });
