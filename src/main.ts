@@ -1,6 +1,5 @@
 import { createApp, markRaw, reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { createRouter, createWebHistory } from '@ionic/vue-router';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -9,10 +8,12 @@ import '@ionic/vue/css/typography.css';
 import './app/theme.css';
 
 import AppRootView from './app/AppRootView.vue';
-import { routes } from './app/routes';
+import { screenView } from './app/screens';
+import { ScreenStack } from './app/ScreenStack';
 import { SERVICES, type AppServices } from './app/services';
 import { themeProperties } from './app/themeStyles';
 import { createPlatform, type Platform } from './platform';
+import { historyAddress } from './platform/address';
 import { Api } from './services/api';
 import { ApiHttp } from './services/apiHttp';
 import { debugLog, setDebugLog } from './services/debugLog';
@@ -46,7 +47,10 @@ function start(platform: Platform): void {
     }),
   );
 
-  const services: AppServices = { helper, api, utils, platform };
+  const screens = markRaw(
+    new ScreenStack({ address: historyAddress(import.meta.env.BASE_URL), view: screenView }),
+  );
+  const services: AppServices = { helper, api, utils, platform, screens };
 
   /** The theme of a configuration, read as the station's Helper reads it, without touching the bars. */
   function themeOf(config: StationConfig) {
@@ -73,18 +77,15 @@ function start(platform: Platform): void {
     }
   });
 
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
-
   app
     // The back button shows its arrow alone; swipe-back is on for every platform, not only iOS.
     .use(IonicVue, { backButtonText: '', swipeBackEnabled: true })
-    .use(router)
     .provide(SERVICES, services);
 
   // The station's forms are asked for before the screens are first drawn, so that the request
   // leaves at once rather than after that long first task; the app root's own call joins it.
   void helper.init();
-  Promise.all([router.isReady(), cachedTheme]).then(() => setTimeout(() => app.mount('#app'), 0));
+  Promise.all([screens.loadRoot(), cachedTheme]).then(() => setTimeout(() => app.mount('#app'), 0));
 }
 
 // A browser gets its platform at once; a phone loads its own implementations first.

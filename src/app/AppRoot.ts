@@ -4,7 +4,7 @@ import type { Helper, StartupState } from '../services/helper';
 import type { FormDefinition } from '../services/messages';
 import type { SplashGate } from './SplashGate';
 
-/** The app's screens, by the names the page registry gives their routes. */
+/** The app's screens, by the names the page registry gives them. */
 export type ScreenName = 'HomePage' | 'GenericFormPage' | 'RecordAudioPage' | 'AboutPage';
 
 /** The navigation stack, as the app root drives it. */

@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import type { Api } from '../services/api';
 import type { Helper } from '../services/helper';
 import type { Utils } from '../services/utils';
+import type { ScreenStack } from './ScreenStack';
 
 /** The single instances made at start and shared by every screen. */
 export interface AppServices {
@@ -10,6 +11,8 @@ export interface AppServices {
   api: Api;
   utils: Utils;
   platform: Platform;
+  /** The navigation stack of the app's screens. */
+  screens: ScreenStack;
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('services');

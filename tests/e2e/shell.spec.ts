@@ -15,7 +15,7 @@ function rgb(hex: string): string {
 }
 
 const menuEntries = (page: Page) => sideMenu(page).getByRole('button');
-/** The screen on top of the navigation stack: the outlet keeps the stack in document order. */
+/** The screen on top of the navigation stack: the navigation element keeps the stack in document order. */
 const topScreen = (page: Page) => page.locator('#main-content > .ion-page').last();
 const screenTitle = (page: Page) => topScreen(page).locator('ion-title');
 
@@ -83,6 +83,8 @@ test.describe('navigation stack', () => {
     await startHome(page);
     await choose(page, 'Sobre a Rádio');
     await expect(screenTitle(page)).toHaveText('SOBRE A RÁDIO');
+    // The swipe starts once the screen has come in: home is hidden behind it.
+    await expect(page.locator('#main-content > .ion-page').first()).toHaveClass(/ion-page-hidden/);
     await page.mouse.move(4, 400);
     await page.mouse.down();
     await page.mouse.move(60, 400, { steps: 4 });

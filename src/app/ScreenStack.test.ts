@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
+import type { ScreenAddress } from '../platform/address';
+import type { ScreenName } from './AppRoot';
+import { ScreenStack, type NavElement } from './ScreenStack';
+
+/** Lets every pending callback run, history moves included (they come a timer later). */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/** A view per screen, told apart by its name. */
+const viewOf = (screen: ScreenName): Component => ({ name: screen });
+
+/** The navigation element: a list of views that reports each change, as the toolkit's does. */
+class FakeNav implements NavElement {
+  views: { view: Component; props?: object }[] = [];
+  private changed: () => void = () => {};
+  addEventListener(_type: 'ionNavDidChange', listener: () => void) {
+    this.changed = listener;
+  }
+  private async change(views: { view: Component; props?: object }[]) {
+    this.views = views;
+    this.changed();
+    return true;
+  }
+  push = (view: Component, props?: object) => this.change([...this.views, { view, props }]);
+  pop = () => this.change(this.views.slice(0, -1));
+  popTo = (index: number) => this.change(this.views.slice(0, index + 1));
+  popToRoot = () => this.change(this.views.slice(0, 1));
+  setRoot = (view: Component, props?: object) => this.change([{ view, props }]);
+  getLength = async () => this.views.length;
+  /** The screens shown, bottom first, with the form index of each. */
+  get shown() {
+    return this.views.map(({ view, props }) => `${view.name}${props && 'i' in props ? ` ${props.i}` : ''}`);
+  }
+}
+
+/** The browser history: entries with their depth; moves arrive later, as the browser's do. */
+class FakeHistory implements ScreenAddress {
+  entries: { path: string; depth: number }[];
+  at = 0;
+  private moved: (depth: number) => void = () => {};
+  constructor(path: string) {
+    this.entries = [{ path, depth: 0 }];
+  }
+  path = () => this.entries[this.at]?.path ?? '/';
+  push(path: string, depth: number) {
+    this.entries = [...this.entries.slice(0, this.at + 1), { path, depth }];
+    this.at++;
+  }
+  replace(path: string, depth: number) {
+    this.entries[this.at] = { path, depth };
+  }
+  go(delta: number) {
+    setTimeout(() => this.browserMoves(delta), 0);
+  }
+  onMove(changed: (depth: number) => void) {
+    this.moved = changed;
+  }
+  /** The browser's own back or forward. */
+  browserMoves(delta: number) {
+    this.at = Math.min(Math.max(this.at + delta, 0), this.entries.length - 1);
+    this.moved(this.entries[this.at]?.depth ?? 0);
+  }
+  get shown() {
+    return this.entries[this.at]?.path;
+  }
+}
+
+async function setup(path = '/', view: (screen: ScreenName) => Promise<Component> = async (s) => viewOf(s)) {
+  const history = new FakeHistory(path);
+  const nav = new FakeNav();
+  const logged: unknown[][] = [];
+  const stack = new ScreenStack({ address: history, view, log: (...values) => void logged.push(values) });
+  await stack.loadRoot();
+  stack.attach(nav);
+  await settle();
+  return { history, nav, stack, logged };
+}
+
+describe('screen stack', () => {
+  it.each([
+    ['/', ['HomePage'], '/home'],
+    ['/about', ['AboutPage'], '/about'],
+    ['/generic-form/2', ['GenericFormPage 2'], '/generic-form/2'],
+    ['/no-such-screen', ['HomePage'], '/home'],
+  ])('opened on %s shows %o alone, at %s', async (path, shown, address) => {
+    const { nav, history } = await setup(path);
+    expect(nav.shown).toEqual(shown);
+    expect(history.entries).toEqual([{ path: address, depth: 0 }]);
+  });
+
+  it('gives each pushed screen a history entry, and a pop inside the app steps the history back', async () => {
+    const { nav, history, stack } = await setup();
+    stack.push('GenericFormPage', 1);
+    await settle();
+    expect(nav.shown).toEqual(['HomePage', 'GenericFormPage 1']);
+    expect(history.shown).toBe('/generic-form/1');
+
+    // The toolkit's back button or the swipe pops by itself.
+    await nav.pop();
+    await settle();
+    expect(history.at).toBe(0);
+    expect(history.shown).toBe('/home');
+    expect(nav.shown).toEqual(['HomePage']);
+  });
+
+  it("follows the browser's back by popping, once", async () => {
+    const { nav, history, stack } = await setup();
+    stack.push('AboutPage', undefined);
+    await settle();
+    history.browserMoves(-1);
+    await settle();
+    expect(nav.shown).toEqual(['HomePage']);
+    expect(history.at).toBe(0);
+    expect(history.shown).toBe('/home');
+  });
+
+  it('a forward after a pop returns the history to the screen shown', async () => {
+    const { nav, history, stack } = await setup();
+    stack.push('AboutPage', undefined);
+    await settle();
+    history.browserMoves(-1);
+    await settle();
+    history.browserMoves(1);
+    await settle();
+    expect(nav.shown).toEqual(['HomePage']);
+    expect(history.shown).toBe('/home');
+  });
+
+  it('a return to the root leaves the same home screen alone, at the first entry', async () => {
+    const { nav, history, stack } = await setup();
+    const home = nav.views[0];
+    stack.push('GenericFormPage', 0);
+    await settle();
+    stack.setRoot('HomePage');
+    await settle();
+    expect(nav.views).toHaveLength(1);
+    expect(nav.views[0]).toBe(home);
+    expect(history.at).toBe(0);
+    expect(history.shown).toBe('/home');
+  });
+
+  it('back from a screen opened alone opens home; with home alone there is nothing to go back to', async () => {
+    const { nav, history, stack } = await setup('/about');
+    expect(stack.back()).toBe(true);
+    await settle();
+    expect(nav.shown).toEqual(['HomePage']);
+    expect(history.entries).toEqual([{ path: '/home', depth: 0 }]);
+    expect(stack.back()).toBe(false);
+  });
+
+  it('the lone screen back button acts only when there is nothing beneath', async () => {
+    const { nav, stack } = await setup();
+    stack.push('AboutPage', undefined);
+    await settle();
+    // The toolkit's button pops a screen with one beneath by itself.
+    stack.leaveLoneScreen();
+    await settle();
+    expect(nav.shown).toEqual(['HomePage', 'AboutPage']);
+  });
+
+  it('a screen that cannot be loaded is logged and opened again at the next tap', async () => {
+    let failing = true;
+    const { nav, history, stack, logged } = await setup('/', async (screen) => {
+      if (screen === 'AboutPage' && failing) throw new Error('offline');
+      return viewOf(screen);
+    });
+    stack.push('AboutPage', undefined);
+    await settle();
+    expect(nav.shown).toEqual(['HomePage']);
+    expect(history.entries).toHaveLength(1);
+    expect(logged).toHaveLength(1);
+    failing = false;
+    stack.push('AboutPage', undefined);
+    await settle();
+    expect(nav.shown).toEqual(['HomePage', 'AboutPage']);
+  });
+
+  it('an address whose screen cannot be loaded opens home', async () => {
+    const { nav, history } = await setup('/about', async (screen) => {
+      if (screen === 'AboutPage') throw new Error('offline');
+      return viewOf(screen);
+    });
+    expect(nav.shown).toEqual(['HomePage']);
+    expect(history.shown).toBe('/home');
+  });
+});
