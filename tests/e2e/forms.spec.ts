@@ -56,7 +56,7 @@ async function startHome(page: Page): Promise<void> {
 function input(screen: Locator, label: string): Locator {
   const text = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\*)?$`);
   return screen
-    .locator('ion-item')
+    .locator('ion-input, ion-textarea')
     .filter({ has: screen.page().locator('[slot="label"]', { hasText: text }) })
     .locator('input, textarea');
 }
@@ -172,23 +172,24 @@ test.describe('form screen: fields', () => {
   test('draws one light-grey line under each field that keeps its colour on focus', async ({ page }) => {
     await startHome(page);
     const screen = await openForm(page, REQUEST_FORM.title);
-    const row = screen.locator('ion-item').first();
+    const row = screen.locator('.form-field').first();
     const line = () =>
-      row.evaluate((item) => {
-        const native = item.shadowRoot?.querySelector('.item-native');
-        const style = native ? getComputedStyle(native) : undefined;
-        return style && `${style.borderBottomWidth} ${style.borderBottomColor}`;
+      row.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return `${style.borderBottomWidth} ${style.borderBottomColor}`;
       });
     await expect.poll(line).toBe('1px rgb(211, 211, 211)');
     await input(screen, 'Seu nome').click();
     await input(screen, 'Seu nome').pressSequentially('a');
     await page.keyboard.press('Backspace');
     await expect.poll(line).toBe('1px rgb(211, 211, 211)');
-    const highlight = await row.evaluate((item) => {
-      const bar = item.shadowRoot?.querySelector('.item-highlight, .item-inner-highlight');
-      return bar ? getComputedStyle(bar).height : '0px';
-    });
-    expect(highlight).toBe('0px');
+    // The focused input draws no bar of its own over the line.
+    const bars = await row.evaluate((element) =>
+      [...element.querySelectorAll('.input-highlight, .textarea-highlight')].map(
+        (bar) => getComputedStyle(bar).height,
+      ),
+    );
+    expect(bars).toEqual(['0px']);
   });
 });
 

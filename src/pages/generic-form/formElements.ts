@@ -17,16 +17,16 @@ defineTextarea();
 // a tap on a form's entry show its inputs without paying for the toolkit's first drawing.
 warmUpElements(`
   <ion-card>
-    <ion-item lines="full">
+    <div class="form-field">
       <ion-input label-placement="stacked" type="tel" placeholder="-" required>
         <div slot="label">- <span>*</span></div>
       </ion-input>
-    </ion-item>
-    <ion-item lines="full">
+    </div>
+    <div class="form-field">
       <ion-textarea label-placement="stacked" rows="4" placeholder="-">
         <div slot="label">-</div>
       </ion-textarea>
-    </ion-item>
+    </div>
     <ion-button expand="block" fill="clear">-</ion-button>
     <ion-button expand="block" disabled>-</ion-button>
   </ion-card>`);
