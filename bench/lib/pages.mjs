@@ -28,7 +28,9 @@ function watchAudio() {
   HTMLMediaElement.prototype.play = function () {
     if (!watched.has(this)) {
       watched.add(this);
-      this.addEventListener('playing', () => (record.playingAt ??= performance.now()));
+      // The event's own time: the page's listeners (added before this one) run first, and the work
+      // they do once playback has begun is not part of getting there.
+      this.addEventListener('playing', (event) => (record.playingAt ??= event.timeStamp));
       this.addEventListener('waiting', () => {
         if (record.playingAt !== undefined) record.waiting++;
       });
