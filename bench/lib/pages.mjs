@@ -1,6 +1,24 @@
 // What every measuring page shares: a fresh browser context per start, the in-page timing mark,
 // and a record of the first `playing` and of later `waiting` events of any audio element.
 
+/**
+ * Installed before any page script: resolves `window.__stationTitle` with the time of the mark
+ * that the app (or the baseline) sets once the station's title is drawn. Read with a plain
+ * evaluate, the mark needs none of Playwright's waiting helpers, whose own script (10–20 ms to
+ * compile in the page) would otherwise land inside the start-up being measured, or not, depending
+ * on when the page's load event comes.
+ */
+function watchTitleMark() {
+  window.__stationTitle = new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const mark = list.getEntriesByName('station-title')[0];
+      if (!mark) return;
+      observer.disconnect();
+      resolve(mark.startTime);
+    }).observe({ type: 'mark', buffered: true });
+  });
+}
+
 /** Installed before any page script: watches every media element the page plays. */
 function watchAudio() {
   const record = { tappedAt: undefined, playingAt: undefined, waiting: 0 };
@@ -10,7 +28,9 @@ function watchAudio() {
   HTMLMediaElement.prototype.play = function () {
     if (!watched.has(this)) {
       watched.add(this);
-      this.addEventListener('playing', () => (record.playingAt ??= performance.now()));
+      // The event's own time: the page's listeners (added before this one) run first, and the work
+      // they do once playback has begun is not part of getting there.
+      this.addEventListener('playing', (event) => (record.playingAt ??= event.timeStamp));
       this.addEventListener('waiting', () => {
         if (record.playingAt !== undefined) record.waiting++;
       });
@@ -23,18 +43,22 @@ function watchAudio() {
 export async function freshPage(browser, options = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...options });
   await context.addInitScript(watchAudio);
+  await context.addInitScript(watchTitleMark);
   const page = await context.newPage();
   return { context, page };
 }
 
 /** Milliseconds from the navigation's start to the mark the app sets once the station's title is drawn. */
 export async function stationTitleAt(page) {
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('station-title', 'mark')[0]?.startTime,
-    undefined,
-    { timeout: 15_000 },
-  );
-  return handle.jsonValue();
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no station title within 15 s')), 15_000);
+  });
+  try {
+    return await Promise.race([page.evaluate(() => window.__stationTitle), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Taps the page's play button and resolves with the milliseconds until the first `playing`. */

@@ -2,14 +2,24 @@
 // wrapper used here would bring its element into the first screen's bundle. The elements that
 // this screen needs beyond the first screen's are defined when its code is loaded instead, and its
 // view uses them by their tag names (`<ion-card>`, `<ion-input>`).
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
+defineButton();
 defineCard();
 defineCardContent();
 defineCardHeader();
 defineCardTitle();
 defineInput();
+defineItem();
+defineLabel();
+defineList();
+defineIcon();
