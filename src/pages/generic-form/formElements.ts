@@ -5,14 +5,12 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { warmUpElements } from '../../platform/elementWarmUp';
 
 defineButton();
 defineCard();
 defineInput();
-defineItem();
 defineTextarea();
 
 // This code loads as the side menu opens: one card like the form's, drawn out of sight then, lets
