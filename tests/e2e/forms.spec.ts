@@ -169,6 +169,30 @@ test.describe('form screen: fields', () => {
     await expect(screen.getByRole('textbox', { name: 'Recado para o locutor' })).toBeVisible();
   });
 
+  test('lays the fields out as list rows: 16px in from each side of the card, one under the other', async ({
+    page,
+  }) => {
+    await startHome(page);
+    const screen = await openForm(page, REQUEST_FORM.title);
+    const card = await screen.locator('ion-card').boundingBox();
+    const boxes = await screen.locator('ion-input, ion-textarea').evaluateAll((inputs) =>
+      inputs.map((input) => {
+        const row = input.parentElement?.getBoundingClientRect();
+        const box = input.getBoundingClientRect();
+        return row && { left: box.left, right: box.right, rowTop: row.top, rowBottom: row.bottom };
+      }),
+    );
+    if (!card) throw new Error('the card is not laid out');
+    expect(boxes).toHaveLength(REQUEST_FORM.fields.length);
+    boxes.forEach((box, position) => {
+      if (!box) throw new Error('a field has no row');
+      expect(box.left - card.x).toBeCloseTo(16, 1);
+      expect(card.x + card.width - box.right).toBeCloseTo(16, 1);
+      const above = boxes[position - 1];
+      expect(box.rowTop).toBeCloseTo(above ? above.rowBottom : card.y, 1);
+    });
+  });
+
   test('draws one light-grey line under each field that keeps its colour on focus', async ({ page }) => {
     await startHome(page);
     const screen = await openForm(page, REQUEST_FORM.title);
