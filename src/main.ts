@@ -85,7 +85,13 @@ function start(platform: Platform): void {
   // The station's forms are asked for before the screens are first drawn, so that the request
   // leaves at once rather than after that long first task; the app root's own call joins it.
   void helper.init();
-  Promise.all([screens.loadRoot(), cachedTheme]).then(() => setTimeout(() => app.mount('#app'), 0));
+  // The screens are drawn once the forms request has ended, with the configuration request then
+  // on its way: nothing of the app shows before that (the splash covers it until a configuration
+  // is applied), and the first drawing, one long task, would otherwise hold back the handling of
+  // the forms reply, and so the configuration request behind it.
+  Promise.all([screens.loadRoot(), cachedTheme, helper.formsSettled]).then(() =>
+    setTimeout(() => app.mount('#app'), 0),
+  );
 }
 
 // A browser gets its platform at once; a phone loads its own implementations first.

@@ -149,6 +149,21 @@ describe('start-up', () => {
     expect(s.readies()).toBe(1);
   });
 
+  it.each([
+    ['a reply', (s: ReturnType<typeof setup>) => s.forms.resolve(FORMS)],
+    ['a failure', (s: ReturnType<typeof setup>) => s.forms.reject(new ApiError('timed out', 0))],
+  ])('the forms request settles with %s, before the configuration reply', async (_case, end) => {
+    const s = setup();
+    let settled = false;
+    void s.helper.formsSettled.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    end(s);
+    await settle();
+    expect(settled).toBe(true);
+    expect(s.calls).toEqual(['forms', 'config']);
+  });
+
   it('a failed forms request still applies the cache and asks for the configuration', async () => {
     const s = setup({ current_config: JSON.stringify(CONFIG) });
     s.forms.reject(new ApiError('the service answered 500', 500));

@@ -122,12 +122,18 @@ export class Helper {
   private readinessFired = false;
   private resolveReadiness: () => void = () => {};
   private readonly readiness: Promise<void>;
+  private resolveFormsSettled: () => void = () => {};
+  /** Settles once the start's forms request has ended, with or without a reply. */
+  readonly formsSettled: Promise<void>;
 
   constructor(deps: HelperDeps) {
     this.deps = deps;
     this.log = deps.log ?? debugLog;
     this.readiness = new Promise((resolve) => {
       this.resolveReadiness = resolve;
+    });
+    this.formsSettled = new Promise((resolve) => {
+      this.resolveFormsSettled = resolve;
     });
   }
 
@@ -225,6 +231,8 @@ export class Helper {
     } catch (error) {
       // The start goes on without form entries in the menu.
       this.log('forms not loaded:', error);
+    } finally {
+      this.resolveFormsSettled();
     }
   }
 
