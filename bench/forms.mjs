@@ -13,7 +13,7 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Milliseconds from the tap on the entry to the first frame in which the screen shows `shows`. */
+/** Milliseconds from the frame of the tap on the entry to the first frame in which the screen shows `shows`. */
 async function timeOpening(browser, appUrl, { entry, shows }) {
   const context = await browser.newContext();
   try {
@@ -31,7 +31,6 @@ async function timeOpening(browser, appUrl, { entry, shows }) {
     return await button.evaluate(
       (element, selector) =>
         new Promise((resolve) => {
-          const tappedAt = performance.now();
           const shown = () => {
             const screen = [...document.querySelectorAll('#main-content > .ion-page')].at(-1);
             const target = screen?.querySelector(selector);
@@ -42,10 +41,15 @@ async function timeOpening(browser, appUrl, { entry, shows }) {
               target.getBoundingClientRect().width > 0
             );
           };
-          const check = () =>
-            shown() ? resolve(performance.now() - tappedAt) : requestAnimationFrame(check);
-          element.click();
-          requestAnimationFrame(check);
+          // The tap comes at the start of a frame, and each check takes the time of the frame it
+          // runs in: the figure is the frames until the screen shows, whatever the moment of the
+          // tap within its frame (a random share of a frame that would otherwise decide between
+          // two screens shown in the same frame).
+          requestAnimationFrame((tappedAt) => {
+            const check = (frameAt) => (shown() ? resolve(frameAt - tappedAt) : requestAnimationFrame(check));
+            element.click();
+            requestAnimationFrame(check);
+          });
         }),
       shows,
     );
