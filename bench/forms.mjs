@@ -1,5 +1,8 @@
-// From a tap on a side-menu entry to its screen shown: a form (its inputs) against the about
-// screen (its heading), each opened for the first time in a fresh browser context, taken in turns.
+// From a tap on a side-menu entry to its screen shown, in frames: a form (its inputs) against the
+// about screen (its heading), each opened for the first time in a fresh browser context, taken in
+// turns. A screen shows in a frame or it does not: counted in frames, two screens shown in the
+// same frame take the same time, whatever the moment of the tap within its frame or how late the
+// frame's callbacks ran.
 import { readFileSync } from 'node:fs';
 
 const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
@@ -13,8 +16,8 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Milliseconds from the frame of the tap on the entry to the first frame in which the screen shows `shows`. */
-async function timeOpening(browser, appUrl, { entry, shows }) {
+/** Frames from the frame of the tap on the entry to the first frame in which the screen shows `shows`. */
+async function framesToOpen(browser, appUrl, { entry, shows }) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -41,12 +44,14 @@ async function timeOpening(browser, appUrl, { entry, shows }) {
               target.getBoundingClientRect().width > 0
             );
           };
-          // The tap comes at the start of a frame, and each check takes the time of the frame it
-          // runs in: the figure is the frames until the screen shows, whatever the moment of the
-          // tap within its frame (a random share of a frame that would otherwise decide between
-          // two screens shown in the same frame).
-          requestAnimationFrame((tappedAt) => {
-            const check = (frameAt) => (shown() ? resolve(frameAt - tappedAt) : requestAnimationFrame(check));
+          // The tap comes at the start of a frame; each later frame checks the screen once.
+          requestAnimationFrame(() => {
+            let frames = 0;
+            const check = () => {
+              frames++;
+              if (shown()) resolve(frames);
+              else requestAnimationFrame(check);
+            };
             element.click();
             requestAnimationFrame(check);
           });
@@ -58,14 +63,13 @@ async function timeOpening(browser, appUrl, { entry, shows }) {
   }
 }
 
-/** Median times to open a form and the about screen from the menu, in milliseconds to 0.1. */
+/** Median frames to open a form and the about screen from the menu. */
 export async function measureScreenOpening(browser, appUrl, runs = 7) {
-  const times = { form: [], about: [] };
+  const frames = { form: [], about: [] };
   for (let run = 0; run < runs; run++) {
     // Alternating which goes first keeps a warming machine from favouring one of them.
     const order = run % 2 === 0 ? ['form', 'about'] : ['about', 'form'];
-    for (const screen of order) times[screen].push(await timeOpening(browser, appUrl, SCREENS[screen]));
+    for (const screen of order) frames[screen].push(await framesToOpen(browser, appUrl, SCREENS[screen]));
   }
-  const round = (ms) => Math.round(ms * 10) / 10;
-  return { form: round(median(times.form)), about: round(median(times.about)) };
+  return { form: median(frames.form), about: median(frames.about) };
 }

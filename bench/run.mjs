@@ -19,8 +19,8 @@ import { benchVoice } from './voice.mjs';
 /** A tap on a form's menu entry to its inputs shown, against the about screen's. */
 async function forms({ browser, urls, figures }) {
   const opening = await measureScreenOpening(browser, urls.app);
-  figures.report('menu tap to about screen shown (median)', opening.about, 'ms');
-  figures.report('menu tap to form inputs shown (median)', opening.form, 'ms', opening.about);
+  figures.report('menu tap to about screen shown (median)', opening.about, 'frames');
+  figures.report('menu tap to form inputs shown (median)', opening.form, 'frames', opening.about);
 }
 
 /** A ten-minute voice message sent: its size, the time to the toast, the heap's peak. */
