@@ -4,8 +4,8 @@
 import { interleaved, median } from './figures.mjs';
 import { freshPage, stationTitleAt, tapToPlaying, taskDuration } from './pages.mjs';
 
-// A figure of ≈ 12 ms, mostly the loopback stream's first bytes, that moves by ±2 ms from one tap to the
-// next: eleven taps of each page give a median steady enough to compare.
+// A figure of ≈ 12 ms, mostly the loopback stream's first bytes, that moves by ±2 ms from one
+// tap to the next: eleven taps of each page give a median steady enough to compare.
 const TAP_RUNS = 11;
 const LISTEN_MS = 120_000;
 /** Busy time is taken in alternating windows, so that both pages see the same machine. */
