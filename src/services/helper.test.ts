@@ -26,7 +26,7 @@ const CONFIG = {
 
 const FORMS = { data: [{ id: 1, title: 'Fale conosco', fields: [] }] };
 
-function setup(stored: Record<string, string> = {}) {
+function setup(stored: Record<string, string> = {}, { writesRefused = false } = {}) {
   const store = new Map(Object.entries(stored));
   const writes: string[] = [];
   const kv: KeyValueStore = {
@@ -34,6 +34,7 @@ function setup(stored: Record<string, string> = {}) {
       return store.get(key) ?? null;
     },
     async set(key, value) {
+      if (writesRefused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       writes.push(key);
       store.set(key, value);
     },
@@ -162,6 +163,18 @@ describe('start-up', () => {
     await settle();
     expect(settled).toBe(true);
     expect(s.calls).toEqual(['forms', 'config']);
+  });
+
+  it('a store that refuses every write still applies the configuration and keeps its stream address', async () => {
+    const s = setup({}, { writesRefused: true });
+    s.forms.resolve(FORMS);
+    await settle();
+    s.config.resolve(CONFIG);
+    await settle();
+    expect(s.store.size).toBe(0);
+    expect(s.helper.title).toBe('Rádio Teste');
+    expect(s.helper.streamingUrl).toBe('http://stream.example:8000/live');
+    expect(s.readies()).toBe(1);
   });
 
   it('a failed forms request still applies the cache and asks for the configuration', async () => {

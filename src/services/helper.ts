@@ -108,6 +108,11 @@ export class Helper {
   body_bg_image: string | undefined = undefined;
   ads_banners: AdBanner[] | undefined = undefined;
   mobile_app_id: number | string | undefined = undefined;
+  /**
+   * The stream address of this start's configuration reply, kept here too: a store that refused
+   * it (a full or disabled browser storage) must not keep the radio from playing.
+   */
+  streamingUrl: string | undefined = undefined;
 
   startup: StartupState = 'loading';
   /**
@@ -268,7 +273,10 @@ export class Helper {
     const config = reply;
     try {
       const streamingUrl = streamingUrlOf(config);
-      if (streamingUrl !== undefined) await this.deps.store.set(STORE_KEYS.streamingUrl, streamingUrl);
+      if (streamingUrl !== undefined) {
+        this.streamingUrl = streamingUrl;
+        await this.deps.store.set(STORE_KEYS.streamingUrl, streamingUrl);
+      }
       await this.deps.store.set(STORE_KEYS.currentConfig, JSON.stringify(reply));
     } catch (error) {
       // A store that refuses the write must not keep the station's look from showing.

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { latestPlayer, soundsOut, watchMedia } from './media';
 
 const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
 const TITLE: string = content.config.layout.mobile_title;
@@ -118,7 +119,11 @@ test.describe('start-up configuration', () => {
     ['full (every write refused)', 'full', 'QuotaExceededError'],
     ['disabled (not reachable at all)', 'disabled', 'SecurityError'],
   ] as const) {
-    test(`a browser storage that is ${name} still shows the station`, async ({ page, station }) => {
+    test(`a browser storage that is ${name} still shows the station and plays it`, async ({
+      page,
+      station,
+    }) => {
+      await watchMedia(page);
       await page.addInitScript((mode) => {
         if (mode === 'full') {
           Storage.prototype.setItem = () => {
@@ -147,6 +152,11 @@ test.describe('start-up configuration', () => {
         }
       });
       expect(refused).toBe(error);
+
+      // The stream address of this start plays, though it could not be stored.
+      await page.getByRole('button', { name: 'Ouvir a rádio' }).click();
+      await expect.poll(() => soundsOut(page)).toBe(true);
+      expect(await latestPlayer(page)).toMatchObject({ src: `${station.origin}/live` });
     });
   }
 });

@@ -178,6 +178,27 @@ describe('stream address', () => {
     expect(toasts).toEqual(['Rádio indisponível no momento.']);
   });
 
+  it.each([
+    ['a store that cannot be read', 'unreadable'],
+    ['a store that refused the address', null],
+    ['a stored address that cannot be played', 'ftp://127.0.0.1/live'],
+  ] as const)('with %s, plays the address of this start kept by the configuration', async (_case, stored) => {
+    const fixture = homeFixture({
+      streamingUrl: stored === 'unreadable' ? null : stored,
+      startupRunning: false,
+    });
+    if (stored === 'unreadable')
+      fixture.store.get = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    fixture.helper.streamingUrl = 'http://127.0.0.1:9000/live';
+    fixture.page.onFirstLoad();
+    fixture.page.playStopRadio();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fixture.players.made.map((player) => player.options.url)).toEqual(['http://127.0.0.1:9000/live']);
+    expect(fixture.toasts).toEqual([]);
+  });
+
   it('keeps one start pending whatever the taps, and a stop during the wait withdraws it', async () => {
     const withdrawn = homeFixture({ streamingUrl: null });
     withdrawn.page.onFirstLoad();

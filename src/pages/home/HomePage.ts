@@ -259,18 +259,22 @@ export class HomePage {
     this.deps.links.open(url).catch((error: unknown) => this.log('link not opened:', error));
   }
 
-  /** The stored address when it is one the player may open; anything else counts as missing. */
+  /**
+   * The stored address when it is one the player may open; anything else counts as missing. A
+   * store that cannot be read, or that refused this start's address, leaves the address of this
+   * start's configuration, which the station configuration keeps as well.
+   */
   private async readStreamingUrl(): Promise<string | undefined> {
-    let stored: string | null;
+    let stored: string | null = null;
     try {
       stored = await this.deps.store.get(STORE_KEYS.streamingUrl);
     } catch (error) {
       this.log('stream address not read:', error);
-      return undefined;
     }
     if (isPlayableStreamUrl(stored)) return stored;
     if (stored) this.log('stored stream address ignored:', stored);
-    return undefined;
+    const kept = this.helper.streamingUrl;
+    return isPlayableStreamUrl(kept) ? kept : undefined;
   }
 
   /** The start ends: the radio is stopped and the listener is told why. */
