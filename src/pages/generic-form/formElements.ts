@@ -17,12 +17,12 @@ defineTextarea();
 // a tap on a form's entry show its inputs without paying for the toolkit's first drawing.
 warmUpElements(`
   <ion-card>
-    <div class="form-field">
+    <div>
       <ion-input label-placement="stacked" type="tel" placeholder="-" required>
         <div slot="label">- <span>*</span></div>
       </ion-input>
     </div>
-    <div class="form-field">
+    <div>
       <ion-textarea label-placement="stacked" rows="4" placeholder="-">
         <div slot="label">-</div>
       </ion-textarea>
