@@ -3,9 +3,7 @@ import type { FormDefinition } from '../services/messages';
 import { AppRoot, type MenuEntry, type ScreenName } from './AppRoot';
 import { SplashGate } from './SplashGate';
 import { deferred } from '../testing/deferred';
-
-/** Lets every pending callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../testing/settle';
 
 function setup(forms?: FormDefinition[]) {
   const calls: string[] = [];

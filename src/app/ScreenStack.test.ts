@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { ScreenAddress } from '../platform/address';
 import type { ScreenName } from './AppRoot';
+import { settle } from '../testing/settle';
 import { ScreenStack, type NavElement } from './ScreenStack';
 
 /** Lets every pending callback run, history moves included (they come a timer later). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const settleMoves = () => settle(10);
 
 /** A view per screen, told apart by its name. */
 const viewOf = (screen: ScreenName): Component => ({ name: screen });
@@ -73,7 +74,7 @@ async function setup(path = '/', view: (screen: ScreenName) => Promise<Component
   const stack = new ScreenStack({ address: history, view, log: (...values) => void logged.push(values) });
   await stack.loadRoot();
   stack.attach(nav);
-  await settle();
+  await settleMoves();
   return { history, nav, stack, logged };
 }
 
@@ -92,13 +93,13 @@ describe('screen stack', () => {
   it('gives each pushed screen a history entry, and a pop inside the app steps the history back', async () => {
     const { nav, history, stack } = await setup();
     stack.push('GenericFormPage', 1);
-    await settle();
+    await settleMoves();
     expect(nav.shown).toEqual(['HomePage', 'GenericFormPage 1']);
     expect(history.shown).toBe('/generic-form/1');
 
     // The toolkit's back button or the swipe pops by itself.
     await nav.pop();
-    await settle();
+    await settleMoves();
     expect(history.at).toBe(0);
     expect(history.shown).toBe('/home');
     expect(nav.shown).toEqual(['HomePage']);
@@ -107,9 +108,9 @@ describe('screen stack', () => {
   it("follows the browser's back by popping, once", async () => {
     const { nav, history, stack } = await setup();
     stack.push('AboutPage', undefined);
-    await settle();
+    await settleMoves();
     history.browserMoves(-1);
-    await settle();
+    await settleMoves();
     expect(nav.shown).toEqual(['HomePage']);
     expect(history.at).toBe(0);
     expect(history.shown).toBe('/home');
@@ -118,11 +119,11 @@ describe('screen stack', () => {
   it('a forward after a pop returns the history to the screen shown', async () => {
     const { nav, history, stack } = await setup();
     stack.push('AboutPage', undefined);
-    await settle();
+    await settleMoves();
     history.browserMoves(-1);
-    await settle();
+    await settleMoves();
     history.browserMoves(1);
-    await settle();
+    await settleMoves();
     expect(nav.shown).toEqual(['HomePage']);
     expect(history.shown).toBe('/home');
   });
@@ -131,9 +132,9 @@ describe('screen stack', () => {
     const { nav, history, stack } = await setup();
     const home = nav.views[0];
     stack.push('GenericFormPage', 0);
-    await settle();
+    await settleMoves();
     stack.setRoot('HomePage');
-    await settle();
+    await settleMoves();
     expect(nav.views).toHaveLength(1);
     expect(nav.views[0]).toBe(home);
     expect(history.at).toBe(0);
@@ -143,7 +144,7 @@ describe('screen stack', () => {
   it('back from a screen opened alone opens home; with home alone there is nothing to go back to', async () => {
     const { nav, history, stack } = await setup('/about');
     expect(stack.back()).toBe(true);
-    await settle();
+    await settleMoves();
     expect(nav.shown).toEqual(['HomePage']);
     expect(history.entries).toEqual([{ path: '/home', depth: 0 }]);
     expect(stack.back()).toBe(false);
@@ -152,10 +153,10 @@ describe('screen stack', () => {
   it('the lone screen back button acts only when there is nothing beneath', async () => {
     const { nav, stack } = await setup();
     stack.push('AboutPage', undefined);
-    await settle();
+    await settleMoves();
     // The toolkit's button pops a screen with one beneath by itself.
     stack.leaveLoneScreen();
-    await settle();
+    await settleMoves();
     expect(nav.shown).toEqual(['HomePage', 'AboutPage']);
   });
 
@@ -166,13 +167,13 @@ describe('screen stack', () => {
       return viewOf(screen);
     });
     stack.push('AboutPage', undefined);
-    await settle();
+    await settleMoves();
     expect(nav.shown).toEqual(['HomePage']);
     expect(history.entries).toHaveLength(1);
     expect(logged).toHaveLength(1);
     failing = false;
     stack.push('AboutPage', undefined);
-    await settle();
+    await settleMoves();
     expect(nav.shown).toEqual(['HomePage', 'AboutPage']);
   });
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
 import { ApiError } from './apiHttp';
 import { Helper, NO_OP_LINK, isPlayableStreamUrl, streamingUrlOf } from './helper';
 import type { Json, StationConfig } from './messages';
 import { deferred } from '../testing/deferred';
+import { MemoryStore } from '../testing/memoryStore';
+import { settle } from '../testing/settle';
 
 const PANEL = 'https://panel.example';
 
@@ -27,18 +28,9 @@ const CONFIG = {
 const FORMS = { data: [{ id: 1, title: 'Fale conosco', fields: [] }] };
 
 function setup(stored: Record<string, string> = {}, { writesRefused = false } = {}) {
-  const store = new Map(Object.entries(stored));
-  const writes: string[] = [];
-  const kv: KeyValueStore = {
-    async get(key) {
-      return store.get(key) ?? null;
-    },
-    async set(key, value) {
-      if (writesRefused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      writes.push(key);
-      store.set(key, value);
-    },
-  };
+  const kv = new MemoryStore(stored);
+  kv.failWrites = writesRefused;
+  const store = kv.values;
   // Each request gets the reply that `replies` holds when it goes out.
   const replies = { forms: deferred<Json>(), config: deferred<Json>() };
   const calls: string[] = [];
@@ -66,7 +58,7 @@ function setup(stored: Record<string, string> = {}, { writesRefused = false } = 
   return {
     helper,
     store,
-    writes,
+    writes: kv.writes,
     replies,
     get forms() {
       return replies.forms;
@@ -80,9 +72,6 @@ function setup(stored: Record<string, string> = {}, { writesRefused = false } = 
     readies: () => readyCount,
   };
 }
-
-/** Lets every pending reply and store access run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up', () => {
   it('first start: asks forms, then config; stores both keys before applying; readiness after both', async () => {

@@ -3,14 +3,15 @@
 // or unset, the stream address is http(s) or absent.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeFixture } from '../pages/home/fakePorts';
+import { homeFixture } from '../pages/home/homeFixture';
 import { PLAYER_STATUS } from '../platform/audio';
 import type { HttpClient } from '../platform/http';
-import type { KeyValueStore } from '../platform/keyValueStore';
 import { Api } from './api';
 import { ApiHttp } from './apiHttp';
 import { Helper, isPlayableStreamUrl } from './helper';
 import { isObject, type Json, type StationConfig } from './messages';
+import { MemoryStore } from '../testing/memoryStore';
+import { settle } from '../testing/settle';
 import { STORE_KEYS } from './storeKeys';
 import { Utils, type OverlayControllers } from './utils';
 
@@ -26,13 +27,14 @@ const someRecord = <T extends Record<string, fc.Arbitrary<unknown>>>(members: T)
   fc.record(members, { requiredKeys: [] });
 
 const hexLike = fc.oneof(
+  fc.stringMatching(/^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/),
   fc.stringMatching(/^#[0-9a-fA-F]{1,9}$/),
   fc.constantFrom('red', 'url(http://elsewhere.example/x.png)', '#fff; background: url(x)', ''),
   fc.string(),
 );
 const colour = member(someRecord({ hex: member(hexLike) }));
 const path = fc.oneof(
-  fc.webPath(),
+  { weight: 2, arbitrary: fc.webPath() },
   fc.constantFrom('.evil.example/x.jpg', '@evil.example/x.jpg', ':1/x', '', '//evil.example/x'),
   fc.string(),
 );
@@ -45,7 +47,7 @@ const layout = someRecord({
   mobile_screen_forecolor: colour,
   mobile_logo: member(fc.webUrl()),
   mobile_icon: member(fc.webUrl()),
-  mobile_screen_bgimage: fc.oneof(path, fc.constant(null), anyJson),
+  mobile_screen_bgimage: fc.oneof({ weight: 3, arbitrary: path }, fc.constant(null), anyJson),
 });
 const streamingServer = someRecord({
   hostname: member(fc.oneof(fc.domain(), fc.ipV4(), fc.string(), fc.constantFrom('-', '...', 'a@b', 'x/y'))),
@@ -91,20 +93,6 @@ const storedText = fc.option(
   },
 );
 
-function memoryStore(initial: Record<string, string | null>) {
-  const values = new Map<string, string>();
-  for (const [key, value] of Object.entries(initial)) if (value !== null) values.set(key, value);
-  const store: KeyValueStore = {
-    async get(key) {
-      return values.get(key) ?? null;
-    },
-    async set(key, value) {
-      values.set(key, value);
-    },
-  };
-  return { store, values };
-}
-
 /** The service answering each endpoint with the given body, through the real transport. */
 function serviceAnswering(bodies: { forms: string; config: string }): Api {
   const http: HttpClient = {
@@ -115,7 +103,21 @@ function serviceAnswering(bodies: { forms: string; config: string }): Api {
   return new Api(new ApiHttp(http, 'https://panel.example/mobile/v1/', 'k'.repeat(64), () => {}));
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Counts the runs that took each guarded branch of a property: a check that no run reached
+ * would pass while proving nothing.
+ */
+function branches<Name extends string>(...names: Name[]) {
+  const taken = new Map<Name, number>(names.map((name) => [name, 0]));
+  return {
+    took(name: Name): void {
+      taken.set(name, (taken.get(name) ?? 0) + 1);
+    },
+    expectEachTaken(): void {
+      for (const name of names) expect(taken.get(name), name).toBeGreaterThan(0);
+    },
+  };
+}
 
 function expectCheckedTheme(helper: Helper): void {
   for (const hex of [
@@ -131,6 +133,7 @@ function expectCheckedTheme(helper: Helper): void {
 
 describe('outside input', () => {
   it('a start-up on any replies and stored texts ends, keeping only a checked configuration', async () => {
+    const runs = branches('ready', 'failed', 'configuration written', 'address written');
     await fc.assert(
       fc.asyncProperty(
         body(formsReply),
@@ -138,10 +141,11 @@ describe('outside input', () => {
         storedText,
         storedText,
         async (forms, config, cachedConfig, streamingUrl) => {
-          const { store, values } = memoryStore({
+          const store = new MemoryStore({
             [STORE_KEYS.currentConfig]: cachedConfig,
             [STORE_KEYS.streamingUrl]: streamingUrl,
           });
+          const { values } = store;
           const helper = new Helper({
             api: serviceAnswering({ forms, config }),
             store,
@@ -155,15 +159,18 @@ describe('outside input', () => {
 
           expect(helper.startupRunning).toBe(false);
           expect(['ready', 'failed']).toContain(helper.startup);
+          if (helper.startup === 'ready' || helper.startup === 'failed') runs.took(helper.startup);
           expectCheckedTheme(helper);
           // A configuration written now must be one; an address written now must be playable.
           const storedConfig = values.get(STORE_KEYS.currentConfig);
           if (storedConfig !== undefined && storedConfig !== cachedConfig) {
+            runs.took('configuration written');
             const parsed: unknown = JSON.parse(storedConfig);
             expect(isObject(parsed) && isObject(parsed.layout)).toBe(true);
           }
           const storedUrl = values.get(STORE_KEYS.streamingUrl);
           if (storedUrl !== undefined && storedUrl !== streamingUrl) {
+            runs.took('address written');
             expect(storedUrl).toMatch(/^http:\/\/.+\/live$/);
             expect(isPlayableStreamUrl(storedUrl)).toBe(true);
           }
@@ -171,14 +178,16 @@ describe('outside input', () => {
       ),
       RUNS,
     );
+    runs.expectEachTaken();
   });
 
   it('applying any configuration sets checked colours and a background on the panel, never throwing', () => {
+    const runs = branches('applied', 'colour kept', 'background kept');
     fc.assert(
       fc.property(configReply, (config) => {
         const helper = new Helper({
           api: serviceAnswering({ forms: '{}', config: '{}' }),
-          store: memoryStore({}).store,
+          store: new MemoryStore(),
           headerColor: { tint: () => {} },
           statusBar: { setBackgroundColor: async () => {} },
           PANEL_BASE_URL: PANEL,
@@ -187,25 +196,35 @@ describe('outside input', () => {
         if (!isObject(config)) return;
         expect(helper.setConfigs(config as StationConfig)).toBe(true);
         expectCheckedTheme(helper);
+        runs.took('applied');
+        const colours = [helper.header_bg_color, helper.header_text_color, helper.body_bg_color];
+        if (colours.some((hex) => hex !== undefined)) runs.took('colour kept');
+        if (helper.body_bg_image) runs.took('background kept');
       }),
       RUNS,
     );
+    runs.expectEachTaken();
   });
 
   it('the stored configuration read back is one with a layout, or none', async () => {
     const loadOverlays = async () => ({}) as OverlayControllers;
+    const runs = branches('read back');
     await fc.assert(
       fc.asyncProperty(storedText, async (text) => {
         const utils = new Utils({
           loadOverlays,
-          store: memoryStore({ [STORE_KEYS.currentConfig]: text }).store,
+          store: new MemoryStore({ [STORE_KEYS.currentConfig]: text }),
           log: () => {},
         });
         const config = await utils.getConfig();
-        if (config !== undefined) expect(isObject(config.layout)).toBe(true);
+        if (config !== undefined) {
+          runs.took('read back');
+          expect(isObject(config.layout)).toBe(true);
+        }
       }),
       RUNS,
     );
+    runs.expectEachTaken();
   });
 
   describe('home screen', () => {
@@ -217,6 +236,7 @@ describe('outside input', () => {
     });
 
     it('plays only an http(s) address, whatever text is stored', async () => {
+      const runs = branches('refused', 'played');
       await fc.assert(
         fc.asyncProperty(
           fc.option(
@@ -234,9 +254,11 @@ describe('outside input', () => {
             await vi.advanceTimersByTimeAsync(0);
             const made = players.made.map((player) => player.options.url);
             if (made.length === 0) {
+              runs.took('refused');
               expect(toasts).toEqual(['Rádio indisponível no momento.']);
               expect(page).toMatchObject({ playing: false, loading: false });
             } else {
+              runs.took('played');
               expect(made).toHaveLength(1);
               expect(isPlayableStreamUrl(made[0])).toBe(true);
             }
@@ -244,9 +266,11 @@ describe('outside input', () => {
         ),
         RUNS,
       );
+      runs.expectEachTaken();
     });
 
     it('takes any stats replies without throwing: the title is a text or none', async () => {
+      const runs = branches('title shown', 'no title');
       await fc.assert(
         fc.asyncProperty(
           fc.array(fc.oneof(anyJson, someRecord({ title: anyJson })) as fc.Arbitrary<Json>, { maxLength: 4 }),
@@ -262,11 +286,13 @@ describe('outside input', () => {
             expect(fixture.statsAsked).toBeGreaterThanOrEqual(replies.length);
             const { stats } = fixture.page;
             expect(stats === undefined || typeof stats === 'string').toBe(true);
+            runs.took(stats === undefined ? 'no title' : 'title shown');
             for (const options of fixture.notification.created) expect(typeof options.artist).toBe('string');
           },
         ),
         RUNS,
       );
+      runs.expectEachTaken();
     });
   });
 });

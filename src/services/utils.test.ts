@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertOptions } from '@ionic/vue';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { MemoryStore } from '../testing/memoryStore';
 import { Utils, type Overlay, type OverlayControllers } from './utils';
 
 type Kind = keyof OverlayControllers;
@@ -29,10 +29,7 @@ function setup(stored: Record<string, string> = {}) {
     modal: controller('modal'),
     popover: controller('popover'),
   };
-  const store: KeyValueStore = {
-    get: async (key) => stored[key] ?? null,
-    set: async () => {},
-  };
+  const store = new MemoryStore(stored);
   const loads = { count: 0, fail: false };
   const loadOverlays = async () => {
     loads.count++;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCarousel, homeFixture } from './fakePorts';
+import { FakeCarousel, homeFixture } from './homeFixture';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,12 +3,10 @@ import { PLAYER_STATUS } from '../../platform/audio';
 import { CONTROL_MESSAGES } from '../../platform/mediaNotification';
 import type { Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
-import { homeFixture, type Fixture } from './fakePorts';
+import { settle } from '../../testing/settle';
+import { homeFixture, type Fixture } from './homeFixture';
 
 const { starting, running, stopped } = PLAYER_STATUS;
-
-/** Lets pending replies and store reads complete without moving the clock. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** First load, a tap on play, and the player's statuses up to running. */
 async function playing(fixture: Fixture = homeFixture()): Promise<Fixture> {
@@ -136,11 +134,11 @@ describe('stream address', () => {
     expect(page.playing).toBe(true);
     expect(players.made).toHaveLength(0);
 
-    store.set(STORE_KEYS.streamingUrl, '');
+    void store.set(STORE_KEYS.streamingUrl, '');
     await vi.advanceTimersByTimeAsync(1000);
     expect(players.made).toHaveLength(0);
 
-    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    void store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
     await vi.advanceTimersByTimeAsync(1000);
     expect(players.made.map((player) => player.options.url)).toEqual(['http://127.0.0.1:9000/live']);
   });
@@ -156,7 +154,7 @@ describe('stream address', () => {
     page.playStopRadio();
     players.last.status(stopped);
 
-    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    void store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
     page.playStopRadio();
     await settle();
     expect(players.made.map((player) => player.options.url)).toEqual([
@@ -169,7 +167,7 @@ describe('stream address', () => {
     // Gone since the read ahead: the early player goes too, and the listener is told.
     page.playStopRadio();
     players.last.status(stopped);
-    store.delete(STORE_KEYS.streamingUrl);
+    store.values.delete(STORE_KEYS.streamingUrl);
     page.playStopRadio();
     expect(players.made).toHaveLength(4);
     await settle();
@@ -188,7 +186,7 @@ describe('stream address', () => {
       startupRunning: false,
     });
     if (stored === 'unreadable')
-      fixture.store.get = () => {
+      fixture.store.get = async () => {
         throw new DOMException('The operation is insecure.', 'SecurityError');
       };
     fixture.helper.streamingUrl = 'http://127.0.0.1:9000/live';
@@ -211,12 +209,12 @@ describe('stream address', () => {
     const fixture = homeFixture({ streamingUrl: null });
     const { page, players, store } = fixture;
     page.onFirstLoad();
-    const readsBefore = fixture.storeReads;
+    const readsBefore = fixture.store.reads;
     for (let tap = 0; tap < 5; tap++) page.playStopRadio();
     await vi.advanceTimersByTimeAsync(2000);
     // A single wait reads the store once a second.
-    expect(fixture.storeReads - readsBefore).toBe(3);
-    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    expect(fixture.store.reads - readsBefore).toBe(3);
+    void store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.playing).toBe(true);
     expect(players.made).toHaveLength(1);
@@ -255,7 +253,7 @@ describe('no usable stream address', () => {
     expect(toasts).toEqual(['Rádio indisponível no momento.']);
 
     // A retry of the start-up stores an address.
-    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    void store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
     page.playStopRadio();
     await settle();
     expect(players.made.map((player) => player.options.url)).toEqual(['http://127.0.0.1:9000/live']);
@@ -267,7 +265,7 @@ describe('no usable stream address', () => {
     page.onFirstLoad();
     page.playStopRadio();
     await settle();
-    store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
+    void store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
     helper.startupRunning = false;
     await vi.advanceTimersByTimeAsync(1000);
     expect(players.made).toHaveLength(1);

@@ -1,102 +1,16 @@
-/** Fakes of the ports the home screen uses, for its unit tests. */
+/** The home screen on fakes of its ports, and a fake carousel, for its unit tests. */
 import { reactive } from 'vue';
 import type { AppInfo } from '../../platform/appInfo';
-import type {
-  PlayerError,
-  PlayerStatus,
-  StreamPlayer,
-  StreamPlayerOptions,
-  StreamPlayers,
-} from '../../platform/audio';
-import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { LinkOpener } from '../../platform/links';
-import type {
-  ControlHandler,
-  ControlMessageKind,
-  MediaNotification,
-  NotificationOptions,
-} from '../../platform/mediaNotification';
 import type { Api } from '../../services/api';
 import type { Helper } from '../../services/helper';
 import type { Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
+import { FakeNotification } from '../../testing/mediaNotification';
+import { MemoryStore } from '../../testing/memoryStore';
+import { FakePlayers } from '../../testing/streamPlayers';
 import type { Carousel } from './carousel';
 import { HomePage } from './HomePage';
-
-export class FakePlayer implements StreamPlayer {
-  plays = 0;
-  stops = 0;
-  released = false;
-
-  constructor(readonly options: StreamPlayerOptions) {}
-
-  play(): void {
-    this.plays++;
-  }
-  stop(): void {
-    this.stops++;
-  }
-  release(): void {
-    this.released = true;
-  }
-  /** Reports a status, as the audio service does, whatever the player's state. */
-  status(status: PlayerStatus | number): void {
-    this.options.onStatus(status as PlayerStatus);
-  }
-  error(error: PlayerError = { message: 'network' }): void {
-    this.options.onError(error);
-  }
-}
-
-export class FakePlayers implements StreamPlayers {
-  made: FakePlayer[] = [];
-
-  create(options: StreamPlayerOptions): FakePlayer {
-    const player = new FakePlayer(options);
-    this.made.push(player);
-    return player;
-  }
-  get last(): FakePlayer {
-    const player = this.made.at(-1);
-    if (!player) throw new Error('no player was made');
-    return player;
-  }
-}
-
-/** Keeps one notification and one handler, as the service promises. */
-export class FakeNotification implements MediaNotification {
-  created: NotificationOptions[] = [];
-  playingUpdates: boolean[] = [];
-  destroyed = 0;
-  private handler: ControlHandler | undefined;
-  private listening = false;
-
-  async create(options: NotificationOptions): Promise<void> {
-    this.created.push(options);
-  }
-  subscribe(handler: ControlHandler): void {
-    this.handler = handler;
-  }
-  listen(): void {
-    this.listening = true;
-  }
-  updateIsPlaying(isPlaying: boolean): void {
-    this.playingUpdates.push(isPlaying);
-  }
-  async destroy(): Promise<void> {
-    this.destroyed++;
-  }
-  /** A press on a control, or any text the service might deliver. */
-  send(text: string): void {
-    if (this.listening) this.handler?.(text);
-  }
-  press(kind: ControlMessageKind): void {
-    this.send(JSON.stringify({ message: kind }));
-  }
-  get last(): NotificationOptions | undefined {
-    return this.created.at(-1);
-  }
-}
 
 /** Slides that move only while unlocked, as the toolkit's carousel does. */
 export class FakeCarousel implements Carousel {
@@ -132,9 +46,7 @@ export interface Fixture {
   page: HomePage;
   players: FakePlayers;
   notification: FakeNotification;
-  store: Map<string, string>;
-  /** Reads of the store so far. */
-  storeReads: number;
+  store: MemoryStore;
   /** Stats requests sent so far. */
   statsAsked: number;
   exits: number;
@@ -155,8 +67,7 @@ export function homeFixture(
   options: { onDevice?: boolean; streamingUrl?: string | null; startupRunning?: boolean } = {},
 ): Fixture {
   const { onDevice = true, streamingUrl = 'http://127.0.0.1:8090/live', startupRunning = true } = options;
-  const store = new Map<string, string>();
-  if (streamingUrl !== null) store.set(STORE_KEYS.streamingUrl, streamingUrl);
+  const store = new MemoryStore({ [STORE_KEYS.streamingUrl]: streamingUrl });
   const queued: Array<Json | Error | Promise<Json>> = [];
   const helper = reactive({
     icon_url: 'http://127.0.0.1:8090/images/icon.png',
@@ -168,21 +79,11 @@ export function homeFixture(
     players: new FakePlayers(),
     notification: new FakeNotification(),
     store,
-    storeReads: 0,
     statsAsked: 0,
     exits: 0,
     opened: [],
     toasts: [],
     answerStats: (...replies) => queued.push(...replies),
-  };
-  const keyValueStore: KeyValueStore = {
-    async get(key) {
-      fixture.storeReads++;
-      return store.get(key) ?? null;
-    },
-    async set(key, value) {
-      store.set(key, value);
-    },
   };
   const api = {
     getStats(): Promise<Json> {
@@ -208,7 +109,7 @@ export function homeFixture(
     new HomePage({
       helper,
       api,
-      store: keyValueStore,
+      store,
       players: fixture.players,
       notification: fixture.notification,
       appInfo,

@@ -29,19 +29,26 @@ describe('notification controls and icons', () => {
   it.each([
     [undefined, false],
     ['Marina Lacerda - Maré de Setembro', true],
-  ])(
-    'with title %j and playing %s: no previous or next control, close kept, the four icons',
-    (title, playing) => {
-      expect(notificationOptions(title, playing, 'icon.png')).toMatchObject({
-        dismissable: false,
-        hasPrev: false,
-        hasNext: false,
-        hasClose: true,
-        playIcon: 'ic_play',
-        pauseIcon: 'ic_stop',
-        closeIcon: 'ic_destroy',
-        notificationIcon: 'ic_notif',
-      });
-    },
-  );
+  ])('with title %j and playing %s: no previous or next control, close kept', (title, playing) => {
+    expect(notificationOptions(title, playing, 'icon.png')).toMatchObject({
+      dismissable: false,
+      hasPrev: false,
+      hasNext: false,
+      hasClose: true,
+    });
+  });
+
+  it('names only icons that the phone project holds', () => {
+    // The drawables' paths, as the build finds them: a renamed or deleted icon leaves the list.
+    const drawables = Object.keys(import.meta.glob('/android/app/src/main/res/drawable/*.xml'));
+    const { playIcon, pauseIcon, closeIcon, notificationIcon } = notificationOptions(
+      undefined,
+      false,
+      undefined,
+    );
+    for (const icon of [playIcon, pauseIcon, closeIcon, notificationIcon]) {
+      expect(icon).toBeTypeOf('string');
+      expect(drawables, icon).toContain(`/android/app/src/main/res/drawable/${icon}.xml`);
+    }
+  });
 });

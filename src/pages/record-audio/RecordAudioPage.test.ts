@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ANDROID_PERMISSIONS } from '../../platform/permissions';
 import { STORE_KEYS } from '../../services/storeKeys';
-import { DIRECTORY, makePage } from './fakePorts';
+import { DIRECTORY } from '../../testing/voice';
+import { settle } from '../../testing/settle';
+import { makePage } from './recordAudioFixture';
 import { dateDisplay, PLAY_FLAG_MS, recordFileName } from './RecordAudioPage';
 
 const { RECORD_AUDIO, WRITE_EXTERNAL_STORAGE } = ANDROID_PERMISSIONS;
 const SENDER = { name: 'Ana Lima', email: 'ana@example.com' };
-
-/** Lets every pending answer and its follow-ups run. */
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 type Setup = ReturnType<typeof makePage>;
 
@@ -21,10 +20,10 @@ async function registered(setup: Setup = makePage()): Promise<Setup> {
 /** Starts a recording and lets the recorder start. */
 async function recording(setup: Setup) {
   setup.page.startRecord();
-  await flush();
+  await settle();
   const recorder = setup.recorders.last;
   recorder.started.resolve();
-  await flush();
+  await settle();
   return recorder;
 }
 
@@ -32,12 +31,12 @@ async function recording(setup: Setup) {
 async function reviewed(setup: Setup, mediaType = 'audio/webm;codecs=opus') {
   const recorder = await recording(setup);
   setup.page.stopRecord();
-  await flush();
+  await settle();
   setup.files.names.add(setup.page.current_audio?.filename ?? '');
   recorder.stopped.resolve({ mediaType });
   recorder.position.resolve(3.2);
   recorder.amplitude.resolve(0.4);
-  await flush();
+  await settle();
   return recorder;
 }
 
@@ -118,7 +117,7 @@ describe('registration', () => {
     // Both checks go out before either answers.
     expect(permissions.calls).toEqual([`check ${RECORD_AUDIO}`, `check ${WRITE_EXTERNAL_STORAGE}`]);
     permissions.answerAll();
-    await flush();
+    await settle();
     const requests = permissions.calls.filter((call) => call.startsWith('request'));
     expect(requests.sort()).toEqual(requested.map((permission) => `request ${permission}`).sort());
     expect(page.user_present).toBe(true);
@@ -161,7 +160,7 @@ describe('recording', () => {
     expect(setup.page.recording).toBe(true);
     expect(setup.page.current_audio?.filename).toBe('record1709658429045.mp3');
     expect(setup.page.current_audio?.date).toEqual(new Date(1709658429045));
-    await flush();
+    await settle();
     expect(setup.page.current_audio?.filepath).toBe(`${DIRECTORY}record1709658429045.mp3`);
     expect(setup.recorders.last.options.path).toBe(`${DIRECTORY}record1709658429045.mp3`);
     expect(setup.recorders.last.calls).toEqual(['start']);
@@ -174,14 +173,14 @@ describe('recording', () => {
     setup.page.togglerRecord();
     expect(setup.page.recording).toBe(false);
     expect(setup.page.recorded).toBe(true);
-    await flush();
+    await settle();
     expect(recorder.calls).toEqual(['start', 'stop', 'position', 'amplitude']);
     recorder.amplitude.resolve(0.25);
-    await flush();
+    await settle();
     expect(setup.page.current_audio).toMatchObject({ amplitude: 0.25 });
     expect(setup.page.current_audio?.duration).toBeUndefined();
     recorder.position.resolve(4.5);
-    await flush();
+    await settle();
     expect(setup.page.current_audio).toMatchObject({ duration: 4.5, amplitude: 0.25 });
   });
 
@@ -195,12 +194,12 @@ describe('recording', () => {
     const setup = await registered();
     const recorder = await recording(setup);
     setup.page.stopRecord();
-    await flush();
+    await settle();
     const stopped = setup.page.current_audio;
     discard(setup);
     recorder.position.resolve(4.5);
     recorder.amplitude.resolve(0.3);
-    await flush();
+    await settle();
     expect(stopped?.duration).toBeUndefined();
     expect(stopped?.amplitude).toBeUndefined();
     expect(setup.page.current_audio?.duration).toBeUndefined();
@@ -212,11 +211,11 @@ describe('recording', () => {
   ])('a recording that cannot start (%s) returns to Idle with the toast', async (_case, tappedStop) => {
     const setup = await registered();
     setup.page.startRecord();
-    await flush();
+    await settle();
     const recorder = setup.recorders.last;
     if (tappedStop) setup.page.stopRecord();
     recorder.started.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    await flush();
+    await settle();
     expect(setup.page).toMatchObject({ recording: false, recorded: false, current_audio: undefined });
     expect(setup.utils.calls).toEqual(['toast Não foi possível acessar o microfone.']);
     expect(recorder.calls).toEqual(['start']);
@@ -229,15 +228,15 @@ describe('recording', () => {
   ])('leaving the screen %s releases the recorder and forgets the message', async (_case, started) => {
     const setup = await registered();
     setup.page.startRecord();
-    await flush();
+    await settle();
     const recorder = setup.recorders.last;
     if (started) recorder.started.resolve();
-    await flush();
+    await settle();
     setup.page.leave();
     expect(recorder.released).toBe(true);
     expect(setup.page).toMatchObject({ recording: false, recorded: false, current_audio: undefined });
     if (!started) recorder.started.reject(new Error('the recorder was released while it started'));
-    await flush();
+    await settle();
     expect(setup.utils.calls).toEqual([]);
     expect(recorder.calls).toEqual(['start']);
   });
@@ -247,7 +246,7 @@ describe('recording', () => {
     const recorder = await recording(setup);
     setup.page.stopRecord();
     setup.page.leave();
-    await flush();
+    await settle();
     expect(recorder.calls).toContain('stop');
     expect(setup.page.current_audio).toBeDefined();
   });
@@ -320,7 +319,7 @@ describe('sending', () => {
     const message = setup.page.current_audio;
     const name = message?.filename ?? '';
     const sending = setup.page.sendAudio();
-    await flush();
+    await settle();
     expect(setup.utils.calls).toEqual(['loading Enviando Mensagem...']);
     expect(setup.files.calls).toEqual([`check ${DIRECTORY}${name}`, `read ${DIRECTORY}${name}`]);
     // The recorder's own type, not the ".mp3" of the name.
@@ -384,7 +383,7 @@ describe('sending', () => {
     const setup = await registered();
     await reviewed(setup);
     const first = setup.page.sendAudio();
-    await flush();
+    await settle();
     setup.api.replies[0]?.reject(new Error('500'));
     await first;
     expect(setup.utils.calls.at(-1)).toBe('error ');
@@ -392,7 +391,7 @@ describe('sending', () => {
     expect(setup.store.values.has(STORE_KEYS.audioList)).toBe(false);
 
     const second = setup.page.sendAudio();
-    await flush();
+    await settle();
     setup.api.replies[1]?.resolve({});
     await second;
     expect(setup.api.sent).toHaveLength(2);
@@ -405,7 +404,7 @@ describe('sending', () => {
     await reviewed(setup);
     const sending = setup.page.sendAudio();
     await setup.page.sendAudio();
-    await flush();
+    await settle();
     expect(setup.api.sent).toHaveLength(1);
     setup.api.replies[0]?.resolve({});
     await sending;
@@ -416,7 +415,7 @@ describe('sending', () => {
     const setup = await registered();
     await reviewed(setup, '');
     void setup.page.sendAudio();
-    await flush();
+    await settle();
     expect(setup.files.reads[0]?.mediaType).toBeUndefined();
   });
 });
@@ -464,7 +463,7 @@ describe('the stored sent list', () => {
       expect(setup.page.audioList).toEqual([]);
       await reviewed(setup);
       const sending = setup.page.sendAudio();
-      await flush();
+      await settle();
       setup.api.replies[0]?.resolve({});
       await sending;
       expect(setup.store.values.get(STORE_KEYS.audioListUnreadable)).toBe(text);
@@ -490,7 +489,7 @@ describe('the stored sent list', () => {
     ]);
     await reviewed(setup);
     const sending = setup.page.sendAudio();
-    await flush();
+    await settle();
     setup.api.replies[0]?.resolve({});
     await sending;
     const written = JSON.parse(setup.store.values.get(STORE_KEYS.audioList) ?? '');
