@@ -1,21 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openMenu } from './menu';
-
-/** The serious and critical accessibility violations on the page as it stands. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, help, nodes }) => ({ id, help, targets: nodes.map((node) => node.target.join(' ')) }));
-}
-
-async function startHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#splash')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible();
-}
+import { openFromMenu, openMenu, seriousViolations, startHome } from './helpers';
 
 test.describe('accessibility', () => {
   test('the home screen has no serious violations', async ({ page }) => {
@@ -31,8 +15,7 @@ test.describe('accessibility', () => {
 
   test('the about screen has no serious violations, and its back button is named', async ({ page }) => {
     await startHome(page);
-    await openMenu(page);
-    await page.locator('ion-menu').getByRole('button', { name: 'Sobre a Rádio' }).click();
+    await openFromMenu(page, 'Sobre a Rádio');
     await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CONTENT } from './helpers';
 
-const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
 /** The committed banners: one linked to an https page, one "#", one without a url. */
-const BANNERS: Array<{ url?: string; content: string }> = content.config.app.ads;
+const BANNERS = CONTENT.config.app.ads;
 const LINKED = BANNERS.findIndex((banner) => banner.url?.startsWith('https:'));
 const UNLINKED = BANNERS.map((_, index) => index).filter((index) => index !== LINKED);
 
@@ -116,8 +115,13 @@ test.describe('banner carousel', () => {
       await expect(activeSlide(page).getByRole('link')).toHaveCount(0);
       await activeSlide(page).locator('.banner-card').click();
     }
-    await page.waitForTimeout(500);
-    expect(opened).toBe(0);
+    // A tap opens its page at once: once the linked banner's page, opened after those taps, has
+    // come, any page of theirs would have come before it.
+    await showBanner(page, station.origin, LINKED);
+    const linkedPage = context.waitForEvent('page');
+    await activeSlide(page).getByRole('link').click();
+    await (await linkedPage).close();
+    expect(opened).toBe(1);
     expect(page.url()).toMatch(/\/home$/);
   });
 
@@ -125,7 +129,7 @@ test.describe('banner carousel', () => {
     page,
     station,
   }) => {
-    const config = structuredClone(content.config);
+    const config: { app: { ads?: unknown[] } } = structuredClone(CONTENT.config);
     config.app.ads = [];
     await station.setContent({ config });
     await page.goto('/');

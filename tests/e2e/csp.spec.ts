@@ -1,17 +1,20 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { contentSecurityPolicyFor } from '../../build/contentSecurityPolicy.ts';
 import { expect, test } from './fixtures';
+import {
+  FORM_TITLES,
+  TITLE,
+  homeTitle,
+  menuEvent,
+  openFromMenu,
+  openMenu,
+  screenTitle,
+  sideMenu,
+  topScreen,
+} from './helpers';
 import { liveListeners, soundsOut, watchMedia } from './media';
-import { menuEvent, openMenu, sideMenu } from './menu';
 
-const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
-const TITLE: string = content.config.layout.mobile_title;
-const MENU_SCREENS: string[] = [
-  'Deixe seu recado',
-  ...content.forms.data.map((form: { title: string }) => form.title),
-  'Sobre a Rádio',
-];
+const MENU_SCREENS = ['Deixe seu recado', ...FORM_TITLES, 'Sobre a Rádio'];
 
 declare global {
   interface Window {
@@ -37,20 +40,10 @@ async function watchViolations(page: Page): Promise<string[]> {
 
 const violations = (page: Page) => page.evaluate(() => window.__violations);
 
-const topScreen = (page: Page) => page.locator('#main-content > .ion-page').last();
-
 /** One stop of the tour: what a listener does, and what shows it was done. */
 interface TourStep {
   name: string;
   run(page: Page, stationOrigin: string): Promise<void>;
-}
-
-/** Opens a screen from the side menu and waits for the menu to close behind it. */
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await openMenu(page);
-  await menuEvent(page, 'ionDidClose', () =>
-    sideMenu(page).getByRole('button', { name: entry, exact: true }).click(),
-  );
 }
 
 // Everything a listener can do, in order. A new screen adds its steps here.
@@ -59,7 +52,7 @@ const TOUR: TourStep[] = [
     name: 'start',
     async run(page) {
       await page.goto('/');
-      await expect(page.locator('ion-header').getByText(TITLE).first()).toBeVisible();
+      await expect(homeTitle(page)).toBeVisible();
       await expect(page.locator('#splash')).toHaveCount(0);
     },
   },
@@ -87,9 +80,9 @@ const TOUR: TourStep[] = [
     async run(page) {
       await openFromMenu(page, screen);
       // The about screen writes its title in capitals.
-      await expect(topScreen(page).locator('ion-title')).toHaveText(screen, { ignoreCase: true });
+      await expect(screenTitle(page)).toHaveText(screen, { ignoreCase: true });
       await topScreen(page).locator('ion-back-button').click();
-      await expect(topScreen(page).locator('ion-title')).toHaveText(TITLE);
+      await expect(screenTitle(page)).toHaveText(TITLE);
     },
   })),
   {
@@ -104,7 +97,7 @@ const TOUR: TourStep[] = [
       const alert = page.getByRole('alertdialog');
       await expect(alert).toContainText('Dados enviados');
       await alert.getByRole('button', { name: 'OK' }).click();
-      await expect(topScreen(page).locator('ion-title')).toHaveText(TITLE);
+      await expect(screenTitle(page)).toHaveText(TITLE);
     },
   },
   {

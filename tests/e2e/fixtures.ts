@@ -1,16 +1,10 @@
 import { test as base, expect } from '@playwright/test';
+import type { FaultEndpoint, FaultMode } from '../../station/faults.ts';
+import type { LoggedRequest } from '../../station/request-log.ts';
 import type { AudioInboxEntry, InboxEntry } from '../../station/types.ts';
 
-export type Endpoint = 'config' | 'stats' | 'forms' | 'forms/send' | 'live';
-export type FaultMode = 'fail' | 'hang' | 'malformed' | 'delay' | 'json' | 'stall';
-
-export interface ReceivedRequest {
-  endpoint: string;
-  method: string;
-  apikey: boolean;
-  body: unknown;
-  at: number;
-}
+/** A request as the station's log keeps it. */
+export type ReceivedRequest = LoggedRequest;
 
 /** A voice message as the station's inbox keeps it. */
 export type InboxAudio = AudioInboxEntry;
@@ -19,7 +13,7 @@ export type InboxAudio = AudioInboxEntry;
 export interface StationControls {
   origin: string;
   fault(
-    endpoint: Endpoint,
+    endpoint: FaultEndpoint,
     mode: FaultMode,
     options?: { times?: number; delayMs?: number; body?: unknown },
   ): Promise<void>;

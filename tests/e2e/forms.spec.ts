@@ -1,7 +1,19 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import type { FormDefinition } from '../../station/types.ts';
 import { expect, test, type StationControls } from './fixtures';
-import { menuEvent, sideMenu } from './menu';
+import {
+  FORMS,
+  LAYOUT,
+  TITLE,
+  menuEvent,
+  openFromMenu,
+  requestsTo,
+  rgb,
+  screenTitle,
+  sideMenu,
+  startHome,
+  topScreen,
+} from './helpers';
 
 interface Field {
   name?: string;
@@ -11,45 +23,16 @@ interface Field {
   placeholder?: string;
   [member: string]: unknown;
 }
-interface Form {
-  id: number;
-  title: string;
-  fields: Field[];
-  use_button_reset?: unknown;
-  button_reset_label?: string;
-  button_submit_label?: string;
-}
-
-const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
-const TITLE: string = content.config.layout.mobile_title;
-const FORMS: Form[] = content.forms.data;
-const REQUEST_FORM = FORMS[0] as Form;
-const HEADER_BG: string = content.config.layout.mobile_default_color.hex;
-const HEADER_TEXT: string = content.config.layout.mobile_default_text_color.hex;
-const BODY_BG: string = content.config.layout.mobile_screen_bgcolor.hex;
-
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
-const topScreen = (page: Page) => page.locator('#main-content > .ion-page').last();
+const REQUEST_FORM = FORMS[0] as FormDefinition;
+const HEADER_BG = LAYOUT.mobile_default_color.hex;
+const HEADER_TEXT = LAYOUT.mobile_default_text_color.hex;
+const BODY_BG = LAYOUT.mobile_screen_bgcolor.hex;
 
 /** Opens a form from the side menu, as a listener does, and waits for its inputs. */
 async function openForm(page: Page, title: string): Promise<Locator> {
-  await menuEvent(page, 'ionDidOpen', () => page.getByRole('button', { name: 'Abrir menu' }).click());
-  await menuEvent(page, 'ionDidClose', () =>
-    sideMenu(page).getByRole('button', { name: title, exact: true }).click(),
-  );
-  const screen = topScreen(page);
-  await expect(screen.locator('ion-title')).toHaveText(title);
-  return screen;
-}
-
-async function startHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(topScreen(page).locator('ion-title')).toHaveText(TITLE);
-  await expect(page.locator('#splash')).toHaveCount(0);
+  await openFromMenu(page, title);
+  await expect(screenTitle(page)).toHaveText(title);
+  return topScreen(page);
 }
 
 /** The native input or text area of the field row whose label is `label`, marker aside. */
@@ -65,7 +48,7 @@ const submitButton = (screen: Locator, text: string) => screen.locator('ion-butt
 
 /** The bodies the station received on "forms/send", in order. */
 async function sentBodies(station: StationControls): Promise<unknown[]> {
-  return (await station.requests()).filter((request) => request.endpoint === 'forms/send').map((r) => r.body);
+  return (await requestsTo(station, 'forms/send')).map((request) => request.body);
 }
 
 /** Fills the request form with a valid set of answers, typing as a listener does. */
@@ -159,7 +142,7 @@ test.describe('form screen: fields', () => {
     expect(background).toContain(BODY_BG);
     await expect(screen.locator('ion-content')).not.toHaveCSS(
       'color',
-      rgb(content.config.layout.mobile_screen_forecolor.hex),
+      rgb(LAYOUT.mobile_screen_forecolor.hex),
     );
     // Each input is named by its label, and says when it must be filled.
     await expect(screen.getByRole('textbox', { name: 'Seu nome *' })).toHaveAttribute('required');
@@ -352,7 +335,7 @@ test.describe('form screen: sending', () => {
 
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(topScreen(page).locator('ion-title')).toHaveText(TITLE);
+    await expect(screenTitle(page)).toHaveText(TITLE);
     await expect(page.locator('#main-content > .ion-page')).toHaveCount(1);
     await expect(topScreen(page)).toHaveAttribute('data-first-home', 'yes');
 
@@ -469,9 +452,9 @@ test.describe('form screen: answers over a visit', () => {
     await menuEvent(page, 'ionDidClose', () =>
       sideMenu(page).getByRole('button', { name: 'Sobre a Rádio', exact: true }).click(),
     );
-    await expect(topScreen(page).locator('ion-title')).toHaveText('SOBRE A RÁDIO');
+    await expect(screenTitle(page)).toHaveText('SOBRE A RÁDIO');
     await topScreen(page).getByRole('button', { name: 'Voltar' }).click();
-    await expect(topScreen(page).locator('ion-title')).toHaveText(REQUEST_FORM.title);
+    await expect(screenTitle(page)).toHaveText(REQUEST_FORM.title);
     await expect(input(topScreen(page), 'Seu nome')).toHaveValue('Ana');
     await expect(input(topScreen(page), 'Telefone')).toHaveValue('(11) 3322-4455');
   });
@@ -481,7 +464,7 @@ test.describe('form screen: answers over a visit', () => {
     let screen = await openForm(page, REQUEST_FORM.title);
     await input(screen, 'Seu nome').pressSequentially('Ana');
     await screen.getByRole('button', { name: 'Voltar' }).click();
-    await expect(topScreen(page).locator('ion-title')).toHaveText(TITLE);
+    await expect(screenTitle(page)).toHaveText(TITLE);
     screen = await openForm(page, REQUEST_FORM.title);
     await expect(input(screen, 'Seu nome')).toHaveValue('');
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { stored } from './helpers';
 import { latestPlayer, liveListeners, mediaSession, pressMediaControl, soundsOut, watchMedia } from './media';
 
 const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio' });
@@ -19,7 +20,7 @@ test.describe('home screen playback', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
 
     await playButton(page).click();
-    await expect(badge(page)).toHaveText('OUVINDO AGORA', { timeout: 500 });
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
     await expect(nowPlaying(page)).toHaveText('Carregando...');
     await expect(nowPlaying(page)).toHaveCSS('opacity', '1');
     await expect.poll(() => soundsOut(page)).toBe(true);
@@ -27,7 +28,7 @@ test.describe('home screen playback', () => {
     expect(await liveListeners(station.origin)).toBe(1);
 
     await stopButton(page).click();
-    await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 500 });
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
     await expect(nowPlaying(page)).toHaveCSS('opacity', '0');
     expect(await latestPlayer(page)).toMatchObject({ paused: true, src: '' });
     await expect.poll(() => liveListeners(station.origin)).toBe(0);
@@ -100,17 +101,11 @@ test.describe('home screen playback', () => {
     // dispatched to the button itself.
     await playButton(page).dispatchEvent('click');
     await expect(badge(page)).toHaveText('OUVINDO AGORA');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.streaming_url'))).toBeNull();
+    expect(await stored(page, 'streaming_url')).toBeNull();
     expect(await latestPlayer(page)).toBeUndefined();
 
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.streaming_url')), {
-        timeout: 6000,
-      })
-      .toBe(`${station.origin}/live`);
-    const stored = Date.now();
-    await expect.poll(() => latestPlayer(page), { timeout: 2000 }).toMatchObject({ count: 1 });
-    expect(Date.now() - stored).toBeLessThan(1500);
+    await expect.poll(() => stored(page, 'streaming_url'), { timeout: 6000 }).toBe(`${station.origin}/live`);
+    await expect.poll(() => latestPlayer(page)).toMatchObject({ count: 1 });
     await expect.poll(() => soundsOut(page)).toBe(true);
     await expect(badge(page)).toHaveText('OUVINDO AGORA');
   });

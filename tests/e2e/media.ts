@@ -33,7 +33,14 @@ export function latestPlayer(page: Page) {
   return page.evaluate(() => {
     const audio = window.__players.at(-1);
     return audio
-      ? { count: window.__players.length, src: audio.src, paused: audio.paused, time: audio.currentTime }
+      ? {
+          count: window.__players.length,
+          src: audio.src,
+          paused: audio.paused,
+          time: audio.currentTime,
+          /** Below HAVE_FUTURE_DATA (3): it has played all it was sent and waits for more. */
+          readyState: audio.readyState,
+        }
       : undefined;
   });
 }

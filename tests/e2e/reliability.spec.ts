@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CONTENT, homeTitle, requestsTo, storageKey, stored } from './helpers';
 import { latestPlayer, liveListeners, mediaSession, soundsOut, watchMedia } from './media';
 
 // A listener on a bad network: hung, empty and odd replies, streams that go quiet, values that
 // are not what they should be. The app must neither get stuck nor say what is not so.
 
-const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
-const TITLE: string = content.config.layout.mobile_title;
-
-const homeTitle = (page: Page) => page.locator('ion-header').getByText(TITLE).first();
 const radioButton = (page: Page) => page.locator('button.play-button');
 const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio' });
 const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar a rádio' });
@@ -22,18 +18,12 @@ const retryButton = (page: Page) => page.getByRole('button', { name: 'Tentar nov
 const failureNotice = (page: Page) =>
   page.getByRole('alert').filter({ hasText: 'Não foi possível conectar à rádio.' });
 const NO_STREAM = 'Rádio indisponível no momento.';
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
-
-async function requestsTo(station: { requests(): Promise<Array<{ endpoint: string }>> }, endpoint: string) {
-  return (await station.requests()).filter((request) => request.endpoint === endpoint).length;
-}
+/** The media element's ready state once it has data for more than the current frame. */
+const HAVE_FUTURE_DATA = 3;
 
 /** The committed configuration with other streaming-server members. */
 function configWithData(data: object): object {
-  return { ...content.config, data };
+  return { ...CONTENT.config, data };
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -41,13 +31,6 @@ type Box = { x: number; y: number; width: number; height: number };
 function overlaps(a: Box | null, b: Box | null): boolean {
   if (!a || !b) throw new Error('an element has no box');
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
-/** True once the latest audio element's time stands still: it has played all it was sent. */
-async function standsStill(page: Page): Promise<boolean> {
-  const before = (await latestPlayer(page))?.time;
-  await page.waitForTimeout(600);
-  return before !== undefined && (await latestPlayer(page))?.time === before;
 }
 
 test.describe('request deadlines', () => {
@@ -62,13 +45,16 @@ test.describe('request deadlines', () => {
     await expect.poll(() => soundsOut(page)).toBe(true);
 
     await station.fault('stats', 'hang', { times: 100 });
-    // Eight polls of the title, each left unanswered; the audio plays on between them.
-    for (let tick = 0; tick < 8; tick++) {
+    const asked = (await requestsTo(station, 'stats')).length;
+    // Eight polls of the title, each left unanswered; the audio plays on between them. Each
+    // reaches the station: the ones before gave up at their deadline, so none waits for a free
+    // connection to the host.
+    for (let tick = 1; tick <= 8; tick++) {
       await page.clock.runFor(2800);
-      await page.waitForTimeout(400);
+      await expect
+        .poll(async () => (await requestsTo(station, 'stats')).length)
+        .toBeGreaterThanOrEqual(asked + tick);
     }
-    // Each gave up at its deadline, so none waits for a free connection to the host.
-    expect(await requestsTo(station, 'stats')).toBeGreaterThanOrEqual(8);
     await expect(badge(page)).toHaveText('OUVINDO AGORA');
 
     await stopButton(page).click();
@@ -93,7 +79,7 @@ test.describe('request deadlines', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
 
     await page.clock.runFor(10_000);
-    await expect.poll(() => requestsTo(station, 'config')).toBe(2);
+    await expect.poll(async () => (await requestsTo(station, 'config')).length).toBe(2);
     await expect(homeTitle(page)).toBeVisible();
     expect(await stored(page, 'current_config')).toBe(cached);
   });
@@ -107,7 +93,7 @@ test.describe('request deadlines', () => {
     await station.fault('config', 'hang');
     await page.goto('/');
     await page.clock.runFor(10_000);
-    await expect.poll(() => requestsTo(station, 'config')).toBe(1);
+    await expect.poll(async () => (await requestsTo(station, 'config')).length).toBe(1);
     await page.clock.runFor(10_000);
     await expect(failureNotice(page)).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
@@ -125,11 +111,12 @@ test.describe('configuration replies', () => {
 
     for (const body of [null, false, {}, { error: 'maintenance' }]) {
       await station.fault('config', 'json', { body });
-      const reply = page.waitForResponse((response) => response.url().endsWith('/config'));
+      // The app's debug output (on in test builds) says when it has judged the reply and set it aside.
+      const ignored = page.waitForEvent('console', (message) =>
+        /^configuration reply .*ignored/.test(message.text()),
+      );
       await page.reload();
-      await reply;
-      // Whatever the reply changes, it changes at once: half a second is ample.
-      await page.waitForTimeout(500);
+      await ignored;
       expect(await stored(page, 'current_config'), JSON.stringify(body)).toBe(cached);
       await expect(homeTitle(page)).toBeVisible();
     }
@@ -143,7 +130,7 @@ test.describe('configuration replies', () => {
   });
 
   test('a colour that is not a hex colour is left unset and fetches nothing', async ({ page, station }) => {
-    const config = structuredClone(content.config);
+    const config = structuredClone(CONTENT.config);
     config.layout.mobile_default_color = { hex: 'url(http://colour.invalid/header.png)' };
     config.layout.mobile_screen_bgcolor = { hex: 'url(http://colour.invalid/body.png)' };
     await station.setContent({ config });
@@ -161,10 +148,10 @@ test.describe('configuration replies', () => {
 test.describe('texts from the station', () => {
   test('are shown as text, never as HTML', async ({ page, station }) => {
     const html = '<b>Rádio</b><img src="x" onerror="window.__ran = true">';
-    const config = structuredClone(content.config);
+    const config = structuredClone(CONTENT.config);
     config.layout.mobile_title = html;
-    const forms = structuredClone(content.forms);
-    forms.data[0].title = html;
+    const forms = structuredClone(CONTENT.forms);
+    if (forms.data[0]) forms.data[0].title = html;
     await station.setContent({ config, forms });
 
     await page.goto('/');
@@ -219,7 +206,9 @@ test.describe('playback states', () => {
     await expect(badge(page)).toHaveText('OUVINDO AGORA');
 
     // What the station sent at once plays out; then no more comes on the open connection.
-    await expect.poll(() => standsStill(page), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(async () => (await latestPlayer(page))?.readyState, { timeout: 20_000 })
+      .toBeLessThan(HAVE_FUTURE_DATA);
     expect(await liveListeners(station.origin)).toBe(1);
     await page.clock.runFor(10_000);
     await expect(badge(page)).toHaveText('RÁDIO PARADA');
@@ -261,8 +250,9 @@ test.describe('no usable stream address', () => {
   }
 
   test('a stored address that is not http(s) is never played', async ({ page, station }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.streaming_url', 'javascript:alert(1)'),
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, 'javascript:alert(1)'),
+      storageKey('streaming_url'),
     );
     await station.setContent({ config: configWithData({ hostname: '-', port: '{{port}}' }) });
     await page.goto('/');

@@ -1,43 +1,29 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { menuEvent, openMenu, sideMenu } from './menu';
+import {
+  FORM_TITLES,
+  LAYOUT,
+  TITLE,
+  menuEvent,
+  openFromMenu,
+  openMenu,
+  rgb,
+  screenTitle,
+  sideMenu,
+  startHome,
+  topScreen,
+} from './helpers';
 
-const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
-const TITLE: string = content.config.layout.mobile_title;
-const FORM_TITLES: string[] = content.forms.data.map((form: { title: string }) => form.title);
-const HEADER_BG: string = content.config.layout.mobile_default_color.hex;
-const HEADER_TEXT: string = content.config.layout.mobile_default_text_color.hex;
-
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
+const HEADER_BG = LAYOUT.mobile_default_color.hex;
+const HEADER_TEXT = LAYOUT.mobile_default_text_color.hex;
 
 const menuEntries = (page: Page) => sideMenu(page).getByRole('button');
-/** The screen on top of the navigation stack: the navigation element keeps the stack in document order. */
-const topScreen = (page: Page) => page.locator('#main-content > .ion-page').last();
-const screenTitle = (page: Page) => topScreen(page).locator('ion-title');
 
 /** The menu's entries are buttons named, in order, by the fixed texts and the forms' titles. */
 async function expectMenuEntries(page: Page): Promise<void> {
   const texts = ['MENU', 'Deixe seu recado', ...FORM_TITLES, 'Sobre a Rádio'];
   await expect(menuEntries(page)).toHaveCount(texts.length);
   for (const [i, text] of texts.entries()) await expect(menuEntries(page).nth(i)).toHaveAccessibleName(text);
-}
-
-/** Opens a menu entry and waits for the menu to close behind it. */
-async function choose(page: Page, entry: string): Promise<void> {
-  await openMenu(page);
-  await menuEvent(page, 'ionDidClose', () =>
-    sideMenu(page).getByRole('button', { name: entry, exact: true }).click(),
-  );
-}
-
-async function startHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(screenTitle(page)).toHaveText(TITLE);
-  await expect(page.locator('#splash')).toHaveCount(0);
 }
 
 test.describe('side menu', () => {
@@ -67,7 +53,7 @@ test.describe('side menu', () => {
   for (const { entry, title, path } of screens) {
     test(`"${entry}" opens its screen over home, and back returns home`, async ({ page }) => {
       await startHome(page);
-      await choose(page, entry);
+      await openFromMenu(page, entry);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(screenTitle(page)).toHaveText(title);
       await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
@@ -81,7 +67,7 @@ test.describe('side menu', () => {
 test.describe('navigation stack', () => {
   test('a swipe from the leading edge goes back home', async ({ page }) => {
     await startHome(page);
-    await choose(page, 'Sobre a Rádio');
+    await openFromMenu(page, 'Sobre a Rádio');
     await expect(screenTitle(page)).toHaveText('SOBRE A RÁDIO');
     // The swipe starts once the screen has come in: home is hidden behind it.
     await expect(page.locator('#main-content > .ion-page').first()).toHaveClass(/ion-page-hidden/);
@@ -96,14 +82,14 @@ test.describe('navigation stack', () => {
 
   test('opening the same entry again gives a new screen', async ({ page }) => {
     await startHome(page);
-    await choose(page, FORM_TITLES[0] ?? '');
+    await openFromMenu(page, FORM_TITLES[0] ?? '');
     await expect(screenTitle(page)).toHaveText(FORM_TITLES[0] ?? '');
     // Marks the element of this screen: a reused screen would still carry the mark.
     await topScreen(page).evaluate((element) => element.setAttribute('data-visited', 'yes'));
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(screenTitle(page)).toHaveText(TITLE);
 
-    await choose(page, FORM_TITLES[0] ?? '');
+    await openFromMenu(page, FORM_TITLES[0] ?? '');
     await expect(screenTitle(page)).toHaveText(FORM_TITLES[0] ?? '');
     await expect(page.locator('[data-visited]')).toHaveCount(0);
   });

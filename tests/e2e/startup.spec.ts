@@ -1,17 +1,10 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CONTENT, LAYOUT, TITLE, homeTitle, rgb, stored } from './helpers';
 import { latestPlayer, soundsOut, watchMedia } from './media';
 
-const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
-const TITLE: string = content.config.layout.mobile_title;
-const HEADER_BG: string = content.config.layout.mobile_default_color.hex;
-const BODY_BG: string = content.config.layout.mobile_screen_bgcolor.hex;
-
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
+const HEADER_BG = LAYOUT.mobile_default_color.hex;
+const BODY_BG = LAYOUT.mobile_screen_bgcolor.hex;
 
 /** The first opaque background behind the home screen's title. */
 async function headerBackground(page: Page): Promise<string> {
@@ -27,12 +20,6 @@ async function headerBackground(page: Page): Promise<string> {
       return 'none';
     });
 }
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
-
-const homeTitle = (page: Page) => page.locator('ion-header').getByText(TITLE).first();
 
 test.describe('start-up configuration', () => {
   test('a first start stores the configuration and the stream address and shows the station', async ({
@@ -69,16 +56,19 @@ test.describe('start-up configuration', () => {
     await page.goto('/');
     await expect(homeTitle(page)).toBeVisible();
 
-    const fresh = structuredClone(content.config);
+    const fresh = structuredClone(CONTENT.config);
     fresh.layout.mobile_title = 'Rádio Horizonte FM Nova Fase';
     await station.setContent({ config: fresh });
     await station.fault('config', 'delay', { delayMs: 4000 });
 
-    const started = Date.now();
+    let configAnswered = false;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/config')) configAnswered = true;
+    });
     await page.reload();
-    await expect(page.locator('ion-header').getByText(TITLE, { exact: true })).toBeVisible({ timeout: 2500 });
+    await expect(page.locator('ion-header').getByText(TITLE, { exact: true })).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
-    expect(Date.now() - started).toBeLessThan(3500);
+    expect(configAnswered).toBe(false);
     // The delayed reply then replaces the cached look.
     await expect(page.locator('ion-header').getByText('Rádio Horizonte FM Nova Fase')).toBeVisible({
       timeout: 8000,

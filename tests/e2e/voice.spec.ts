@@ -1,14 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type InboxAudio, type StationControls } from './fixtures';
+import { requestsTo, seriousViolations, storageKey, stored, topScreen as screen } from './helpers';
 
-const USER_KEY = 'CapacitorStorage.audio_record_user';
-const LIST_KEY = 'CapacitorStorage.audiolist';
+const USER_KEY = 'audio_record_user';
+const LIST_KEY = 'audiolist';
 const SENDER = { name: 'Maria Souza', email: 'maria@example.com.br' };
 const FILE_NAME = /^record\d+\.mp3$/;
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-const screen = (page: Page) => page.locator('#main-content > .ion-page').last();
 const reviewCard = (page: Page) => screen(page).getByTestId('review-card');
 const sentList = (page: Page) => screen(page).getByTestId('sent-list');
 const recordButton = (page: Page) => screen(page).getByRole('button', { name: 'Gravar', exact: true });
@@ -30,14 +29,6 @@ async function watchPlaybacks(context: BrowserContext): Promise<void> {
 
 const playbacks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __playbacks: { playing: number; ended: number } }).__playbacks);
-
-/** The serious and critical accessibility violations on the page as it stands. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
-}
 
 /** Keeps every microphone stream the page opens, so that a test can look at its tracks. */
 async function watchMicrophone(page: Page): Promise<void> {
@@ -62,8 +53,6 @@ const microphoneTracks = (page: Page, mode: 'live' | 'end') =>
     if (end) for (const track of tracks) track.stop();
     return tracks.filter((track) => track.readyState === 'live').length;
   }, mode === 'end');
-
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 async function openScreen(page: Page): Promise<void> {
   await page.goto('/record-audio');
@@ -93,8 +82,7 @@ async function sendAndWait(page: Page): Promise<void> {
   await expect(page.getByText('Mensagem enviada com sucesso').last()).toBeVisible();
 }
 
-const audioSends = async (station: StationControls) =>
-  (await station.requests()).filter((request) => request.endpoint === 'forms/send');
+const audioSends = (station: StationControls) => requestsTo(station, 'forms/send');
 
 const inboxAudio = async (station: StationControls) =>
   (await station.inbox()).filter((entry): entry is InboxAudio => entry.kind === 'audio');
@@ -147,7 +135,7 @@ test.describe('voice messages: registration', () => {
   }) => {
     await page.addInitScript((key) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, '{"name": "Maria"');
-    }, USER_KEY);
+    }, storageKey(USER_KEY));
     await openScreen(page);
     await expect(screen(page).getByRole('button', { name: 'Confirmar' })).toBeVisible();
     await register(page);
@@ -376,7 +364,7 @@ test.describe('voice messages: leaving and stored values', () => {
       ({ key, text }) => {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
       },
-      { key: LIST_KEY, text: unreadable },
+      { key: storageKey(LIST_KEY), text: unreadable },
     );
     await openScreen(page);
     await register(page);
