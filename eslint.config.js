@@ -39,6 +39,13 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
       // The station's texts are shown as text, never parsed as HTML.
       'vue/no-v-html': 'error',
+      // The toolkit's elements dispatch their events as written ("ionInput"): a hyphenated
+      // listener would miss them.
+      'vue/v-on-event-hyphenation': [
+        'warn',
+        'always',
+        { autofix: true, ignore: ['ionInput', 'ionFocus', 'ionBlur'] },
+      ],
     },
   },
   prettier,

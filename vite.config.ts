@@ -13,8 +13,11 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue({
-        // Kebab-case `ion-` tags are the toolkit's elements used directly, without a Vue wrapper
-        // (see src/pages/generic-form/formElements.ts); PascalCase names are its wrappers.
+        // Kebab-case `ion-` tags are the toolkit's elements used directly; PascalCase names are its
+        // Vue wrappers. Every wrapper lives in the one module the first screen loads, so a wrapper
+        // used by a later screen or the side menu would bring its element into the first bundle:
+        // those define the elements they need in their own `*Elements.ts` module when their code
+        // loads, and write them by tag name.
         template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
       }),
       ionicSideEffects(),
@@ -24,8 +27,8 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
-    // The first chunk holds the toolkit's core (≈ 550 kB, ≈ 150 kB gzipped); its budget is
-    // checked by `npm run bench` against the gzipped size.
+    // The first chunk holds the toolkit's core, larger than Vite's default warning size; its
+    // budget is checked by `npm run bench` against the gzipped size.
     build: { target: 'es2022', chunkSizeWarningLimit: 700 },
   };
 });

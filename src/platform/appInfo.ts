@@ -1,9 +1,9 @@
-/** The app itself: its version, whether the phone's services are there, and exiting. */
+/** The app itself: its version, whether the stream can be played, and exiting. */
 export interface AppInfo {
   /** The installed app's version; rejects when the platform cannot tell. */
   getVersion(): Promise<string>;
-  /** True when stream playback and the media notification are available. */
-  hasDeviceServices(): boolean;
+  /** True when the stream can be played here, with its media notification. */
+  canPlayStream(): boolean;
   /** Ends the app, where the platform allows it. */
   exit(): Promise<void>;
 }
@@ -15,7 +15,7 @@ export const webAppInfo: AppInfo = {
   async getVersion() {
     return __APP_VERSION__;
   },
-  hasDeviceServices() {
+  canPlayStream() {
     return typeof Audio !== 'undefined' && 'mediaSession' in navigator;
   },
   async exit() {},

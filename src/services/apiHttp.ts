@@ -38,6 +38,7 @@ export class ApiHttp {
     private readonly log: (...values: unknown[]) => void = debugLog,
   ) {}
 
+  /** Kept for the service's other endpoints: no caller in the app. */
   get(path: string, params?: QueryParams, noAuth?: boolean, options: RequestOptions = {}): Promise<Json> {
     const query = params ? this.mountParams(params).toString() : '';
     return this.send('GET', path, { ...options, noAuth, query });
@@ -47,11 +48,12 @@ export class ApiHttp {
     return this.send('POST', path, { ...options, noAuth, body });
   }
 
-  /** Partial update: the service expects PATCH. */
+  /** Partial update: the service expects PATCH. Kept for the service's other endpoints: no caller in the app. */
   put(path: string, body: unknown, options: RequestOptions = {}): Promise<Json> {
     return this.send('PATCH', path, { ...options, body });
   }
 
+  /** Kept for the service's other endpoints: no caller in the app. */
   delete(path: string, options: RequestOptions = {}): Promise<Json> {
     return this.send('DELETE', path, options);
   }

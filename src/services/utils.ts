@@ -160,7 +160,7 @@ export class Utils {
     return alert;
   }
 
-  /** Presents a screen as a modal, with its parameters. */
+  /** Presents a screen as a modal, with its parameters. Kept for later screens: no caller in the app. */
   async showModal(
     component: ModalOptions['component'],
     props?: ModalOptions['componentProps'],
@@ -170,7 +170,7 @@ export class Utils {
     return modal;
   }
 
-  /** Presents a screen as a popover placed at the tap that opened it. */
+  /** Presents a screen as a popover placed at the tap that opened it. Kept for later screens: no caller in the app. */
   async showPopover(
     component: PopoverOptions['component'],
     event: Event,

@@ -63,7 +63,10 @@ export class HomePage {
   loading = false;
   /** The title on the air, from the last stats reply. */
   stats: string | undefined = undefined;
-  /** Width of the banners' progress bar, in percent. */
+  /**
+   * Width of the banners' progress bar, in percent, step by step. The view draws `bar`; this is
+   * the bar's state at a given moment, read by the unit tests of the carousel's cadence.
+   */
   time = 0;
   /**
    * The progress bar's latest run, worked out ahead as it will be drawn, so that the view can
@@ -102,7 +105,7 @@ export class HomePage {
 
   /** The screen's first load: finds out whether playback is possible and starts the carousel. */
   onFirstLoad(): void {
-    this.on_device = this.deps.appInfo.hasDeviceServices();
+    this.on_device = this.deps.appInfo.canPlayStream();
     if (this.on_device) void this.readAddressAhead();
     this.carousel?.lockSwipes();
     this.timer(FIRST_BAR_MS);

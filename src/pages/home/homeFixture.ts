@@ -95,7 +95,7 @@ export function homeFixture(
   } as Api;
   const appInfo: AppInfo = {
     getVersion: async () => '1.0.0',
-    hasDeviceServices: () => onDevice,
+    canPlayStream: () => onDevice,
     exit: async () => {
       fixture.exits++;
     },

@@ -208,19 +208,22 @@ describe('recording', () => {
   it.each([
     ['refused at once', false],
     ['refused after the stop was tapped', true],
-  ])('a recording that cannot start (%s) returns to Idle with the toast', async (_case, tappedStop) => {
-    const setup = await registered();
-    setup.page.startRecord();
-    await settle();
-    const recorder = setup.recorders.last;
-    if (tappedStop) setup.page.stopRecord();
-    recorder.started.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    await settle();
-    expect(setup.page).toMatchObject({ recording: false, recorded: false, current_audio: undefined });
-    expect(setup.utils.calls).toEqual(['toast Não foi possível acessar o microfone.']);
-    expect(recorder.calls).toEqual(['start']);
-    expect(recorder.released).toBe(true);
-  });
+  ])(
+    'a recording that cannot start (%s) is neither recording nor recorded, with the toast',
+    async (_case, tappedStop) => {
+      const setup = await registered();
+      setup.page.startRecord();
+      await settle();
+      const recorder = setup.recorders.last;
+      if (tappedStop) setup.page.stopRecord();
+      recorder.started.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      await settle();
+      expect(setup.page).toMatchObject({ recording: false, recorded: false, current_audio: undefined });
+      expect(setup.utils.calls).toEqual(['toast Não foi possível acessar o microfone.']);
+      expect(recorder.calls).toEqual(['start']);
+      expect(recorder.released).toBe(true);
+    },
+  );
 
   it.each([
     ['while recording', true],

@@ -359,7 +359,7 @@ export class RecordAudioPage {
     );
   }
 
-  /** Makes and starts the recorder; a recording that cannot start returns the screen to Idle. */
+  /** Makes and starts the recorder; a recording that cannot start leaves the screen neither `recording` nor `recorded`. */
   private async openRecorder(take: number, message: AudioMessage): Promise<Recorder | undefined> {
     let recorder: Recorder | undefined;
     try {
@@ -394,7 +394,7 @@ export class RecordAudioPage {
     started: Promise<Recorder | undefined>,
   ): Promise<void> {
     const recorder = await started;
-    // Not started (the screen is back in Idle already), or left meanwhile (released there).
+    // Not started (the screen is neither recording nor recorded again), or left meanwhile (released there).
     if (!recorder || !message || take !== this.take) return;
     this.recorder = undefined;
     const stopped = recorder.stop();

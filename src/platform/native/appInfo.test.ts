@@ -23,7 +23,7 @@ describe('app info on @capacitor/app', () => {
   it('answers the installed version and has the phone services', async () => {
     const { appInfo } = setup(async () => {});
     await expect(appInfo.getVersion()).resolves.toBe('0.1.0');
-    expect(appInfo.hasDeviceServices()).toBe(true);
+    expect(appInfo.canPlayStream()).toBe(true);
   });
 
   it('removes what must not outlive the app before it exits, and exits when that fails', async () => {

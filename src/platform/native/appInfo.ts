@@ -20,7 +20,7 @@ export function createNativeAppInfo(deps: NativeAppInfoDeps): AppInfo {
     async getVersion() {
       return (await deps.app.getInfo()).version;
     },
-    hasDeviceServices: () => true,
+    canPlayStream: () => true,
     async exit() {
       await deps.beforeExit().catch((error: unknown) => log('not tidied before exit:', error));
       await deps.app.exitApp();
