@@ -306,8 +306,9 @@ test.describe('form screen: phone formatting', () => {
   });
 
   for (const [pasted, shown] of [
-    ['11987654321', '(11) 9876-5432'],
-    ['+55 11 98765-4321', '(55) 11987-6543'],
+    ['11987654321', '(11) 98765-4321'],
+    ['+55 11 98765-4321', '(11) 98765-4321'],
+    ['+55 (11) 3322-4455', '(11) 3322-4455'],
   ] as const) {
     test(`a pasted ${pasted} shows ${shown} once the input is left`, async ({ page, station }) => {
       await startHome(page);
