@@ -155,6 +155,36 @@ test.describe('voice messages: registration', () => {
   });
 });
 
+test.describe('voice messages: the email is judged by the app alone', () => {
+  // The browser's own checks would refuse these, or show their own English bubble first.
+  for (const email of ['joão@exemplo.com.br', '"a b"@exemplo.com', 'ana@[1.2.3.4]']) {
+    test(`registers with ${email}, stored as typed`, async ({ page }) => {
+      await openScreen(page);
+      await screen(page).getByLabel('Nome e Sobrenome').fill(SENDER.name);
+      await screen(page).getByLabel('Email').fill(email);
+      await screen(page).getByRole('button', { name: 'Confirmar' }).click();
+      await expect(recordButton(page)).toBeVisible();
+      expect(JSON.parse((await stored(page, USER_KEY)) ?? 'null')).toEqual({ name: SENDER.name, email });
+    });
+  }
+
+  test('"x" and an address with a leading space get the toast "Email inválido"', async ({ page }) => {
+    await openScreen(page);
+    const email = screen(page).getByLabel('Email');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await screen(page).getByLabel('Nome e Sobrenome').fill(SENDER.name);
+    for (const typed of ['x', ` ${SENDER.email}`]) {
+      await email.fill(typed);
+      await screen(page).getByRole('button', { name: 'Confirmar' }).click();
+      const toast = page.locator('ion-toast', { hasText: 'Email inválido' });
+      await expect(toast).toBeVisible();
+      await expect(email).toHaveValue(typed);
+      await expect(toast).toHaveCount(0, { timeout: 4000 });
+    }
+    expect(await stored(page, USER_KEY)).toBeNull();
+  });
+});
+
 test.describe('voice messages: recording and sending', () => {
   test.beforeEach(async ({ context }) => {
     await watchPlaybacks(context);
