@@ -142,6 +142,37 @@ test.describe('voice messages: registration', () => {
     await expect(sentList(page).getByText('Nenhuma mensagem enviada')).toBeVisible();
   });
 
+  test('pads its content as the form screen does: every card 16 px in from each side, 16 px apart', async ({
+    page,
+  }) => {
+    /** Where each card of the screen on top stands within its content, in whole pixels. */
+    const cards = () =>
+      screen(page)
+        .locator('ion-content')
+        .evaluate((content) => {
+          const outer = content.getBoundingClientRect();
+          return [...content.querySelectorAll('ion-card')].map((card) => {
+            const box = card.getBoundingClientRect();
+            return {
+              inset: [Math.round(box.left - outer.left), Math.round(outer.right - box.right)],
+              top: Math.round(box.top),
+              bottom: Math.round(box.bottom),
+            };
+          });
+        });
+    await page.goto('/generic-form/0');
+    await expect(screen(page).locator('ion-card')).toBeVisible();
+    const [form] = await cards();
+    expect(form?.inset).toEqual([16, 16]);
+
+    await openScreen(page);
+    expect((await cards()).map((card) => card.inset)).toEqual([form?.inset]);
+    await register(page);
+    const [sent, registration] = await cards();
+    expect([sent?.inset, registration?.inset]).toEqual([form?.inset, form?.inset]);
+    expect((registration?.top ?? 0) - (sent?.bottom ?? 0)).toBe(16);
+  });
+
   test('an identity stored unreadable counts as not registered, and registering replaces it', async ({
     page,
   }) => {
