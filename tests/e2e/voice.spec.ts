@@ -363,6 +363,51 @@ test.describe('voice messages: recording and sending', () => {
     expect(await audioSends(station)).toHaveLength(2);
   });
 
+  test('with the storage full a sent message keeps its row for the visit, and the next send stores both', async ({
+    page,
+    station,
+  }) => {
+    await openScreen(page);
+    await register(page);
+    // Fills the browser's storage to its last character, as a phone short of space.
+    const fillers = await page.evaluate(() => {
+      const keys: string[] = [];
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        for (;;) {
+          const key = `filler${keys.length}`;
+          try {
+            localStorage.setItem(key, 'x'.repeat(size));
+            keys.push(key);
+          } catch {
+            break;
+          }
+        }
+      }
+      return keys;
+    });
+    const names: string[] = [];
+    await record(page, 1);
+    names.push((await reviewCard(page).locator('h2').textContent())?.trim() ?? '');
+    await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
+    await expect(
+      page.getByText('Mensagem enviada, mas não foi possível guardá-la na lista deste celular'),
+    ).toBeVisible();
+    await expect(reviewCard(page)).toHaveCount(0);
+    await expect(sentList(page).locator('ion-item h2')).toHaveText(names);
+    expect(await stored(page, LIST_KEY)).toBeNull();
+    expect(await audioSends(station)).toHaveLength(1);
+
+    // Space again: the next send stores the whole list, the earlier row included.
+    await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), fillers);
+    await record(page, 1);
+    names.push((await reviewCard(page).locator('h2').textContent())?.trim() ?? '');
+    await sendAndWait(page);
+    const list = JSON.parse((await stored(page, LIST_KEY)) ?? '[]');
+    expect(list.map((entry: { filename: string }) => entry.filename)).toEqual(names);
+    await page.reload();
+    await expect(sentList(page).locator('ion-item h2')).toHaveText(names);
+  });
+
   test('the registration form and the review have no serious accessibility violations', async ({ page }) => {
     await openScreen(page);
     expect(await seriousViolations(page)).toEqual([]);
