@@ -430,6 +430,110 @@ test.describe('voice messages: recording and sending', () => {
   });
 });
 
+/** Counts the upload progress events of the page's requests, and tells when a body is all out. */
+async function watchUploads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const upload = { progress: 0, done: false };
+    Object.assign(window, { __upload: upload });
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      if (body != null) {
+        this.upload.addEventListener('progress', () => upload.progress++);
+        this.upload.addEventListener('load', () => (upload.done = true));
+      }
+      return send.call(this, body);
+    };
+  });
+}
+
+const uploaded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __upload: { progress: number; done: boolean } }).__upload);
+
+/** Limits the page's uplink to `bytesPerSecond`, as a weak mobile connection. */
+async function throttleUpload(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+test.describe('voice messages: the send deadline follows the upload', () => {
+  test.beforeEach(async ({ page }) => {
+    await watchUploads(page);
+    await page.clock.install();
+  });
+
+  test('a slow upload that keeps moving is sent, past two minutes of the clock', async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(60_000);
+    await openScreen(page);
+    await register(page);
+    // About 110 kB of data URL: the uplink lets one 16-kB block out every half second.
+    await record(page, 10);
+    await throttleUpload(page, 32_000);
+    await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
+
+    // At each sign of progress the clock jumps 25 s: more than the whole upload takes for real.
+    let progress = 0;
+    let clockMs = 0;
+    while (!(await uploaded(page)).done) {
+      await expect
+        .poll(async () => (await uploaded(page)).progress, { intervals: [50] })
+        .toBeGreaterThan(progress);
+      progress = (await uploaded(page)).progress;
+      await page.clock.runFor(25_000);
+      clockMs += 25_000;
+    }
+    expect(clockMs).toBeGreaterThan(120_000);
+    await expect(page.getByText('Mensagem enviada com sucesso')).toBeVisible();
+    await expect(sentList(page).locator('ion-item')).toHaveCount(1);
+    expect(await audioSends(station)).toHaveLength(1);
+  });
+
+  for (const [stall, seconds, breakIt, stalledAt] of [
+    // The uplink lets the first 16-kB block of the body out, and the rest only minutes later.
+    [
+      'the upload stops moving',
+      3,
+      (page: Page) => throttleUpload(page, 100),
+      (upload: { progress: number }) => upload.progress > 0,
+    ],
+    [
+      'the station never answers',
+      1,
+      (_page: Page, station: StationControls) => station.fault('forms/send', 'hang'),
+      (upload: { done: boolean }) => upload.done,
+    ],
+  ] as const) {
+    test(`a send fails about 30 s after its last progress when ${stall}`, async ({ page, station }) => {
+      await openScreen(page);
+      await register(page);
+      await record(page, seconds);
+      await breakIt(page, station);
+      await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
+      await expect.poll(async () => stalledAt(await uploaded(page))).toBe(true);
+      if (stall === 'the upload stops moving') expect((await uploaded(page)).done).toBe(false);
+
+      const alert = page.locator('ion-alert');
+      await page.clock.runFor(25_000);
+      await expect(page.getByText('Enviando Mensagem...')).toBeVisible();
+      await expect(alert).toHaveCount(0);
+      await page.clock.runFor(7_000);
+      await expect(alert.getByText('Falha na execução')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Fechar' }).click();
+      await expect(reviewCard(page)).toBeVisible();
+      expect(await stored(page, LIST_KEY)).toBeNull();
+    });
+  }
+});
+
 test.describe('voice messages: leaving and stored values', () => {
   test('leaving the screen while recording ends the microphone and forgets the message', async ({
     page,
