@@ -1,6 +1,14 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  resolve: {
+    // The unit tests run logic without drawing: a module that names a view (the screen table)
+    // gets a stub in its place. The views are tested in the browser.
+    alias: [
+      { find: /^.*\.vue$/, replacement: fileURLToPath(new URL('src/testing/viewStub.ts', import.meta.url)) },
+    ],
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'station/**/*.test.ts', 'build/**/*.test.ts'],

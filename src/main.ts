@@ -65,9 +65,6 @@ function start(platform: Platform): void {
     return themeProperties(look);
   }
 
-  // The look of the last start, set before the app is first drawn, so that the background image
-  // (the largest thing on screen) starts loading at once rather than after the forms reply. The
-  // start-up itself still applies the cache after the forms, then the fresh configuration.
   const cachedTheme = utils.getConfig().then((config) => {
     try {
       if (config) platform.theme.set(themeOf(config));
@@ -82,13 +79,20 @@ function start(platform: Platform): void {
     .use(IonicVue, { backButtonText: '', swipeBackEnabled: true })
     .provide(SERVICES, services);
 
-  // The station's forms are asked for before the screens are first drawn, so that the request
-  // leaves at once rather than after that long first task; the app root's own call joins it.
+  // The start-up, in this order:
+  // 1. The look of the last start (above) is set before the app is first drawn, so that the
+  //    background image, the largest thing on screen, starts loading at once.
+  // 2. The station's forms are asked for (`Helper.init`) before the screens are first drawn, so
+  //    that the request leaves at once rather than after that long first task. The station's
+  //    start-up then runs on its own (`Helper.load`): the forms, the stored configuration applied,
+  //    then the fresh configuration requested, stored and applied.
+  // 3. The screens are drawn once the forms request has ended, with the configuration request
+  //    then on its way: the first drawing, one long task, would otherwise hold back the handling
+  //    of the forms reply, and so the configuration request behind it.
+  // 4. The app root (`AppRoot.start`), drawn with them, joins the start-up under way and takes
+  //    the splash away once a configuration is applied and the platform is ready: nothing of the
+  //    app shows before that.
   void helper.init();
-  // The screens are drawn once the forms request has ended, with the configuration request then
-  // on its way: nothing of the app shows before that (the splash covers it until a configuration
-  // is applied), and the first drawing, one long task, would otherwise hold back the handling of
-  // the forms reply, and so the configuration request behind it.
   Promise.all([screens.loadRoot(), cachedTheme, helper.formsSettled]).then(() =>
     setTimeout(() => app.mount('#app'), 0),
   );

@@ -1,11 +1,10 @@
+import { menu } from 'ionicons/icons';
+import { formTitle } from '../pages/generic-form/formTitle';
 import type { PlatformReadiness } from '../platform/readiness';
 import { debugLog } from '../services/debugLog';
 import type { Helper, StartupState } from '../services/helper';
-import type { FormDefinition } from '../services/messages';
+import { SCREEN_ROWS, type ScreenName } from './screens';
 import type { SplashGate } from './SplashGate';
-
-/** The app's screens, by the names the page registry gives them. */
-export type ScreenName = 'HomePage' | 'GenericFormPage' | 'RecordAudioPage' | 'AboutPage';
 
 /** The navigation stack, as the app root drives it. */
 export interface ScreenNavigator {
@@ -19,9 +18,10 @@ export interface SideMenu {
   close(): Promise<unknown>;
 }
 
+/** A row of the side menu: its header, or a screen's entry (a form's with the form's index). */
 export type MenuEntry =
-  | { kind: 'header'; text: string }
-  | { kind: 'audio' | 'form' | 'about'; text: string; screen: ScreenName; index?: number };
+  | { kind: 'header'; text: string; icon: string }
+  | { kind: 'screen'; text: string; icon: string; screen: ScreenName; index?: number };
 
 export interface AppRootDeps {
   helper: Pick<Helper, 'init' | 'forms'>;
@@ -31,12 +31,6 @@ export interface AppRootDeps {
   nav: ScreenNavigator;
   menu: SideMenu;
   log?: (...values: unknown[]) => void;
-}
-
-/** A form's title as the menu shows it; a form without a usable one gets a generic name, so its entry is never a nameless button. */
-export function formTitle(form: FormDefinition | undefined): string {
-  const title = form?.title;
-  return typeof title === 'string' && title.trim() !== '' ? title : 'Formulário';
 }
 
 /** The root of the screens: start-up order, side menu entries and opening screens from them. */
@@ -49,7 +43,10 @@ export class AppRoot {
     this.log = deps.log ?? debugLog;
   }
 
-  /** Starts the station configuration behind the splash; the gate decides when the splash goes. */
+  /**
+   * Joins the station's start-up behind the splash (its order is told in main.ts); the gate
+   * decides when the splash goes.
+   */
   start(): void {
     const { helper, readiness, splashGate } = this.deps;
     void helper.init().then(() => splashGate.configurationApplied());
@@ -64,20 +61,19 @@ export class AppRoot {
     if (state === 'failed') this.deps.splashGate.startupFailed();
   }
 
-  /** The side menu, top to bottom: its header, the audio messages, one entry per form, about. */
+  /** The side menu, top to bottom: its header, then the screens' entries in the table's order. */
   get menuEntries(): MenuEntry[] {
     const forms = this.deps.helper.forms ?? [];
-    return [
-      { kind: 'header', text: 'MENU' },
-      { kind: 'audio', text: 'Deixe seu recado', screen: 'RecordAudioPage' },
-      ...forms.map((form, index): MenuEntry => ({
-        kind: 'form',
-        text: formTitle(form),
-        screen: 'GenericFormPage',
-        index,
-      })),
-      { kind: 'about', text: 'Sobre a Rádio', screen: 'AboutPage' },
-    ];
+    const entries: MenuEntry[] = [{ kind: 'header', text: 'MENU', icon: menu }];
+    for (const [screen, row] of SCREEN_ROWS) {
+      if (row.perForm) {
+        const { icon } = row.menu;
+        forms.forEach((form, index) =>
+          entries.push({ kind: 'screen', text: formTitle(form), icon, screen, index }),
+        );
+      } else if (row.menu) entries.push({ kind: 'screen', ...row.menu, screen });
+    }
+    return entries;
   }
 
   /** A tap on a menu entry: the header closes the menu, the others open their screen. */

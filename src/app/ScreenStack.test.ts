@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { ScreenAddress } from '../platform/address';
-import type { ScreenName } from './AppRoot';
+import type { ScreenName } from './screens';
 import { settle } from '../testing/settle';
 import { ScreenStack, type NavElement } from './ScreenStack';
 

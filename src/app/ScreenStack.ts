@@ -1,7 +1,8 @@
 import type { Component } from 'vue';
 import type { ScreenAddress } from '../platform/address';
 import { debugLog } from '../services/debugLog';
-import type { ScreenName, ScreenNavigator } from './AppRoot';
+import type { ScreenNavigator } from './AppRoot';
+import type { ScreenName } from './screens';
 import { addressOf, screenAt, type ScreenEntry } from './screenAddresses';
 
 /** What the stack uses of the toolkit's navigation element. */

@@ -1,26 +1,63 @@
 import type { Component } from 'vue';
+import { chatbubblesOutline, clipboardOutline, informationCircleOutline } from 'ionicons/icons';
 import HomeView from '../pages/home/HomeView.vue';
 import { debugLog } from '../services/debugLog';
-import type { ScreenName } from './AppRoot';
 
-const loadGenericForm = () => import('../pages/generic-form/GenericFormView.vue');
-const loadRecordAudio = () => import('../pages/record-audio/RecordAudioView.vue');
-const loadAbout = () => import('../pages/about/AboutView.vue');
+/** One screen of the app: where its address points, how its view is loaded, its side-menu entry. */
+export type ScreenRow = {
+  /** The first segment of the screen's address: "/about". */
+  segment: string;
+  /** The screen's view. The home screen's is in the first bundle; the others load on first use. */
+  load: () => Promise<{ default: Component }>;
+} & (
+  | {
+      perForm?: false;
+      /** The screen's entry in the side menu; the home screen, the stack's root, has none. */
+      menu?: { icon: string; text: string };
+    }
+  | {
+      /**
+       * The screen shows one of the station's forms: its address takes the form's index as a
+       * second segment ("/generic-form/0"), and the menu has one entry per form, named by its title.
+       */
+      perForm: true;
+      menu: { icon: string };
+    }
+);
 
 /**
- * The screens' views. The home screen is in the first bundle; every other screen is loaded when
- * the side menu first opens, or on first use.
+ * The app's screens, in the side menu's order: the stack, the addresses and the menu read this
+ * table, so a new screen is one more row.
  */
-const VIEWS: Record<ScreenName, () => Promise<{ default: Component }>> = {
-  HomePage: async () => ({ default: HomeView }),
-  GenericFormPage: loadGenericForm,
-  RecordAudioPage: loadRecordAudio,
-  AboutPage: loadAbout,
-};
+export const SCREENS = {
+  HomePage: { segment: 'home', load: async () => ({ default: HomeView }) },
+  RecordAudioPage: {
+    segment: 'record-audio',
+    load: () => import('../pages/record-audio/RecordAudioView.vue'),
+    menu: { icon: chatbubblesOutline, text: 'Deixe seu recado' },
+  },
+  GenericFormPage: {
+    segment: 'generic-form',
+    perForm: true,
+    load: () => import('../pages/generic-form/GenericFormView.vue'),
+    menu: { icon: clipboardOutline },
+  },
+  AboutPage: {
+    segment: 'about',
+    load: () => import('../pages/about/AboutView.vue'),
+    menu: { icon: informationCircleOutline, text: 'Sobre a Rádio' },
+  },
+} satisfies Record<string, ScreenRow>;
+
+/** The app's screens, by their names in the table. */
+export type ScreenName = keyof typeof SCREENS;
+
+/** The table's rows, in its order. */
+export const SCREEN_ROWS = Object.entries(SCREENS) as Array<[ScreenName, ScreenRow]>;
 
 /** The screen's view, loaded if need be. */
 export async function screenView(screen: ScreenName): Promise<Component> {
-  return (await VIEWS[screen]()).default;
+  return (await SCREENS[screen].load()).default;
 }
 
 /**
@@ -28,6 +65,7 @@ export async function screenView(screen: ScreenName): Promise<Component> {
  * waits for no download. A screen that fails here is loaded again when it is opened.
  */
 export function preloadMenuScreens(log: (...values: unknown[]) => void = debugLog): void {
-  for (const load of [loadGenericForm, loadRecordAudio, loadAbout])
-    load().catch((error: unknown) => log('screen not preloaded:', error));
+  for (const [, row] of SCREEN_ROWS) {
+    if (row.menu) row.load().catch((error: unknown) => log('screen not preloaded:', error));
+  }
 }

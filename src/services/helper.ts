@@ -215,6 +215,7 @@ export class Helper {
     }
   }
 
+  /** The station's start-up: the forms, then the stored configuration, then a fresh one (see main.ts for the app's). */
   private async load(): Promise<void> {
     try {
       await this.loadForms();
