@@ -126,6 +126,7 @@ describe('start-up', () => {
     ['that is not JSON', '{"layout": {"mobile_title"'],
     ['that is not an object', '"a long text, quoted"'],
     ['without a layout', '{"somethingElse": true}'],
+    ['with an empty layout', '{"data":{},"layout":{},"app":{}}'],
   ])('a stored configuration %s is treated as absent', async (_case, text) => {
     const s = setup({ current_config: text });
     s.forms.resolve(FORMS);
@@ -227,6 +228,20 @@ describe('start-up', () => {
     ['an error object', { error: 'maintenance' }],
     ['a layout that is no object', { layout: 'x', data: { hostname: 'other.example', port: 1 } }],
     ['a layout that is a list', { layout: [] }],
+    ['an empty layout', { layout: {} }],
+    ['empty members', { data: {}, layout: {}, app: {} }],
+    [
+      'a blank title with unusable colours',
+      {
+        layout: {
+          mobile_title: '  ',
+          mobile_default_color: { hex: 'red' },
+          mobile_screen_bgcolor: { hex: 'FDF6E3' },
+          mobile_screen_forecolor: '#222222',
+        },
+        app: { ads: [] },
+      },
+    ],
   ])('a configuration reply that is %s is neither stored nor applied', async (_case, reply) => {
     const s = setup();
     s.forms.resolve(FORMS);
@@ -236,13 +251,16 @@ describe('start-up', () => {
     expect(s.helper.startup).toBe('failed');
   });
 
-  it('a reply without a layout leaves a good cache in place, stored and applied', async () => {
+  it.each([
+    ['without a layout', { error: 'maintenance' }],
+    ['with an empty layout', { data: {}, layout: {}, app: {} }],
+  ])('a reply %s leaves a good cache in place, stored and applied', async (_case, reply) => {
     const s = setup({
       current_config: JSON.stringify(CONFIG),
       streaming_url: 'http://stream.example:8000/live',
     });
     s.forms.resolve(FORMS);
-    s.config.resolve({ error: 'maintenance' });
+    s.config.resolve(reply);
     await settle();
     expect(s.writes).toEqual([]);
     expect(JSON.parse(s.store.get('current_config') ?? '')).toEqual(CONFIG);
@@ -286,6 +304,18 @@ describe('start-up', () => {
     s.config.resolve(CONFIG);
     await settle();
     expect(s.helper.startupRunning).toBe(false);
+  });
+
+  it.each([
+    ['a title', { mobile_title: 'Rádio' }],
+    ['one usable colour', { mobile_title: '', mobile_screen_bgcolor: { hex: '#000' } }],
+  ])('a layout with only %s is a configuration: stored and applied', async (_case, layout) => {
+    const s = setup();
+    s.forms.resolve(FORMS);
+    s.config.resolve({ layout });
+    await settle();
+    expect(s.writes).toEqual(['current_config']);
+    expect(s.helper.startup).toBe('ready');
   });
 
   it('a reply lacking members is applied all the same, with no stream address stored', async () => {

@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
 import { debugLog } from './debugLog';
 import {
+  hexColourOf,
   isObject,
   isStationConfig,
   textOrUndefined,
@@ -77,14 +78,6 @@ export function isPlayableStreamUrl(value: unknown): value is string {
   } catch {
     return false;
   }
-}
-
-/** "#" and 3, 4, 6 or 8 hex digits: anything else could carry more than a colour into the styles. */
-const HEX_COLOUR = /^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
-
-function hexOf(colour: unknown): string | undefined {
-  const hex = isObject(colour) ? colour.hex : undefined;
-  return typeof hex === 'string' && HEX_COLOUR.test(hex) ? hex : undefined;
 }
 
 function isMissingLink(url: unknown): boolean {
@@ -169,10 +162,10 @@ export class Helper {
 
     this.title = textOrUndefined(layout.mobile_title);
     this.presentation = textOrUndefined(layout.mobile_presentation);
-    this.header_bg_color = hexOf(layout.mobile_default_color);
-    this.header_text_color = hexOf(layout.mobile_default_text_color);
-    this.body_bg_color = hexOf(layout.mobile_screen_bgcolor);
-    this.body_text_color = hexOf(layout.mobile_screen_forecolor);
+    this.header_bg_color = hexColourOf(layout.mobile_default_color);
+    this.header_text_color = hexColourOf(layout.mobile_default_text_color);
+    this.body_bg_color = hexColourOf(layout.mobile_screen_bgcolor);
+    this.body_text_color = hexColourOf(layout.mobile_screen_forecolor);
     this.logo_url = textOrUndefined(layout.mobile_logo);
     this.icon_url = textOrUndefined(layout.mobile_icon);
 
@@ -265,9 +258,9 @@ export class Helper {
       this.log('configuration not loaded:', error);
       return false;
     }
-    // A reply such as null, {} or {"error":"maintenance"} must not replace a good cache.
+    // A reply such as null, {}, {"layout":{}} or {"error":"maintenance"} must not replace a good cache.
     if (!isStationConfig(reply)) {
-      this.log('configuration reply without a layout ignored:', reply);
+      this.log('configuration reply with nothing to draw ignored:', reply);
       return false;
     }
     const config = reply;
