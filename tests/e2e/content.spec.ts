@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// What a station may send that it should not: colours that are no colours, deep members, long
+// unbroken titles. The app shows what it can and never gets stuck or drawn off the screen.
+
+const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
+const TITLE: string = content.config.layout.mobile_title;
+
+const homeTitle = (page: Page) => page.locator('ion-header').getByText(TITLE).first();
+const startupSpinner = (page: Page) => page.locator('.home-column > ion-spinner');
+
+test.describe('unusable screen colours', () => {
+  const colours: Array<[string, unknown]> = [
+    ['a colour name', { hex: 'red' }],
+    ['hex digits without "#"', { hex: 'FDF6E3' }],
+    ['a plain text', '#FDF6E3'],
+    ['no member', undefined],
+  ];
+  for (const [name, colour] of colours) {
+    test(`${name}: the station shows and the start-up spinner goes`, async ({ page, station }) => {
+      const config = structuredClone(content.config);
+      config.layout.mobile_screen_bgcolor = colour;
+      await station.setContent({ config });
+      await page.goto('/');
+      await expect(homeTitle(page)).toBeVisible();
+      await expect(startupSpinner(page)).toHaveCount(0);
+    });
+  }
+
+  test("from an older version's cache with the station down: the cached look shows, no spinner", async ({
+    page,
+    station,
+  }) => {
+    const cached = structuredClone(content.config);
+    cached.layout.mobile_screen_bgcolor = { hex: 'red' };
+    await page.addInitScript(
+      (text) => localStorage.setItem('CapacitorStorage.current_config', text),
+      JSON.stringify(cached),
+    );
+    await station.fault('forms', 'fail');
+    await station.fault('config', 'fail');
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(startupSpinner(page)).toHaveCount(0);
+  });
+});
