@@ -47,3 +47,29 @@ test.describe('unusable screen colours', () => {
     await expect(startupSpinner(page)).toHaveCount(0);
   });
 });
+
+test.describe('deep members', () => {
+  test('a banner with a member nested 100,000 deep: the banners show and no view throws', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+    });
+    // Built as text: no JSON writer, the station's included, goes that deep.
+    const depth = 100_000;
+    await page.route('**/config', async (route) => {
+      const response = await route.fetch();
+      const config = await response.json();
+      config.app.ads[0].nested = '__deep__';
+      const body = JSON.stringify(config).replace('"__deep__"', '['.repeat(depth) + ']'.repeat(depth));
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(page.getByTestId('banner-slide')).toHaveCount(content.config.app.ads.length);
+    await expect(page.getByRole('img', { name: 'ads' }).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

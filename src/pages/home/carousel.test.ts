@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SlideSet } from './carousel';
+import type { AdBanner } from '../../services/messages';
+import { showSameBanners, SlideSet } from './carousel';
 
 /** Runs the calls on a fresh set of `count` slides and gives the slide shown after each. */
 function shownAfter(count: number, calls: Array<(slides: SlideSet) => void>): number[] {
@@ -41,5 +42,24 @@ describe('slide set', () => {
     const slides = new SlideSet(count);
     slides.slideTo(index);
     expect(slides.isEnd()).toBe(end);
+  });
+});
+
+describe('banner lists', () => {
+  const a = { url: 'https://sponsor.example', content: 'a.png' };
+  const b = { url: '', content: 'b.png' };
+  // A member nested deeper than any recursive walk could go.
+  let deep: unknown = [];
+  for (let level = 0; level < 100_000; level++) deep = [deep];
+
+  it.each([
+    ['the same pictures and links', [a, b], [{ ...a }, { ...b }], true],
+    ['other members, however deep', [{ ...a, deep }], [{ ...a, extra: 1 }], true],
+    ['another link', [a], [{ ...a, url: 'https://other.example' }], false],
+    ['another picture', [a], [{ ...a, content: 'c.png' }], false],
+    ['another order', [a, b], [b, a], false],
+    ['one banner more', [a], [a, b], false],
+  ])('%s: shown the same is %s', (_case, before, after, same) => {
+    expect(showSameBanners(before as AdBanner[], after as AdBanner[])).toBe(same);
   });
 });

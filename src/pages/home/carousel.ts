@@ -1,3 +1,5 @@
+import type { AdBanner } from '../../services/messages';
+
 /** The banner carousel as the home screen drives it, whatever toolkit draws it. */
 export interface Carousel {
   /** Keeps the slides where they are: neither a swipe nor a slide call moves them. */
@@ -48,4 +50,15 @@ export function openableLink(url: unknown): string | undefined {
     return undefined;
   }
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : undefined;
+}
+
+/**
+ * True when two banner lists show the same: the same pictures and links, in the same order. Only
+ * those two members are looked at, so a banner's other members cost nothing, whatever their shape.
+ */
+export function showSameBanners(a: readonly AdBanner[], b: readonly AdBanner[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((banner, index) => banner.content === b[index]?.content && banner.url === b[index]?.url)
+  );
 }
