@@ -43,6 +43,25 @@ describe('slide set', () => {
     slides.slideTo(index);
     expect(slides.isEnd()).toBe(end);
   });
+
+  /** The slides whose pictures are wanted, after the calls, with the shown one's settled or not. */
+  function wanted(count: number, calls: Array<(slides: SlideSet) => void>, settled: boolean): number[] {
+    const slides = new SlideSet(count);
+    for (const call of calls) call(slides);
+    return [...Array(count).keys()].filter((slide) => slides.wantsPicture(slide, settled));
+  }
+
+  it.each([
+    ['at the start, the shown one alone until its picture has come', 5, [], false, [0]],
+    ['at the start, then the next one', 5, [], true, [0, 1]],
+    ['after a move, also the one leaving', 5, [next], true, [0, 1, 2]],
+    ['further on, never those passed before', 5, [next, next, next], true, [2, 3, 4]],
+    ['at the last, the first one next', 5, [to(4)], true, [0, 4]],
+    ['back at the first, the last one leaving', 5, [to(4), to(0)], true, [0, 1, 4]],
+    ['with one banner, that one', 1, [to(0)], true, [0]],
+  ])('pictures wanted %s', (_case, count, calls, settled, slides) => {
+    expect(wanted(count, calls, settled)).toEqual(slides);
+  });
 });
 
 describe('banner lists', () => {
