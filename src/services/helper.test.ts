@@ -28,6 +28,7 @@ const FORMS = { data: [{ id: 1, title: 'Fale conosco', fields: [] }] };
 
 function setup(stored: Record<string, string> = {}, { writesRefused = false } = {}) {
   const store = new Map(Object.entries(stored));
+  // The writes of the configuration's keys, in order; the kept forms are read from `store`.
   const writes: string[] = [];
   const kv: KeyValueStore = {
     async get(key) {
@@ -35,7 +36,7 @@ function setup(stored: Record<string, string> = {}, { writesRefused = false } = 
     },
     async set(key, value) {
       if (writesRefused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      writes.push(key);
+      if (key !== 'current_forms') writes.push(key);
       store.set(key, value);
     },
   };
@@ -185,6 +186,55 @@ describe('start-up', () => {
     expect(s.helper.forms).toBeUndefined();
     expect(s.readies()).toBe(1);
     expect(s.calls).toEqual(['forms', 'config']);
+  });
+
+  describe('the last forms reply', () => {
+    const KEPT = { data: [{ id: 7, title: 'Formulário guardado', fields: [] }] };
+
+    it('is kept as sent, and a reply that comes is used rather than the kept one', async () => {
+      const s = setup({ current_forms: JSON.stringify(KEPT) });
+      const reply = { ...FORMS, required_fields: ['name'] };
+      s.forms.resolve(reply);
+      await settle();
+      expect(s.helper.forms).toEqual(FORMS.data);
+      expect(JSON.parse(s.store.get('current_forms') ?? '')).toEqual(reply);
+      expect(s.calls).toEqual(['forms', 'config']);
+    });
+
+    it.each([
+      ['fails', (s: ReturnType<typeof setup>) => s.forms.reject(new ApiError('timed out', 0))],
+      ['gets no list of forms', (s: ReturnType<typeof setup>) => s.forms.resolve({ error: 'maintenance' })],
+    ])('when the request %s, gives the menu its forms and stays stored', async (_case, end) => {
+      const s = setup({ current_forms: JSON.stringify(KEPT), current_config: JSON.stringify(CONFIG) });
+      let formsWhenSettled: unknown;
+      void s.helper.formsSettled.then(() => (formsWhenSettled = s.helper.forms));
+      end(s);
+      await settle();
+      expect(formsWhenSettled).toEqual(KEPT.data);
+      expect(s.store.get('current_forms')).toBe(JSON.stringify(KEPT));
+      expect(s.readies()).toBe(1);
+      expect(s.calls).toEqual(['forms', 'config']);
+    });
+
+    it.each([
+      ['not JSON', '{"data": ['],
+      ['no forms reply', '"Peça sua música"'],
+      ['without a list', '{"data": 3}'],
+    ])('kept as a text that is %s, is ignored', async (_case, text) => {
+      const s = setup({ current_forms: text });
+      s.forms.reject(new ApiError('timed out', 0));
+      await settle();
+      expect(s.helper.forms).toBeUndefined();
+      expect(s.calls).toEqual(['forms', 'config']);
+    });
+
+    it('a store that refuses to keep it still gives this run its forms', async () => {
+      const s = setup({}, { writesRefused: true });
+      s.forms.resolve(FORMS);
+      await settle();
+      expect(s.helper.forms).toEqual(FORMS.data);
+      expect(s.calls).toEqual(['forms', 'config']);
+    });
   });
 
   it('a failed configuration request after the cache keeps the cached look and the stored keys', async () => {

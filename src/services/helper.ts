@@ -80,6 +80,13 @@ export function isPlayableStreamUrl(value: unknown): value is string {
   }
 }
 
+/** The forms of a forms reply, or undefined when it holds no list of them. */
+function formsOf(reply: unknown): FormDefinition[] | undefined {
+  const data = isObject(reply) ? reply.data : undefined;
+  if (!Array.isArray(data)) return undefined;
+  return data.filter((form): form is Json & FormDefinition => isObject(form));
+}
+
 function isMissingLink(url: unknown): boolean {
   return url === undefined || url === null || url === '' || url === '#';
 }
@@ -220,17 +227,37 @@ export class Helper {
   }
 
   private async loadForms(): Promise<void> {
+    let forms: FormDefinition[] | undefined;
     try {
       const reply = await this.deps.api.getForms();
-      const data = isObject(reply) ? reply.data : undefined;
-      if (Array.isArray(data)) {
-        this.forms = data.filter((form): form is Json & FormDefinition => isObject(form));
-      }
+      forms = formsOf(reply);
+      if (forms === undefined) this.log('forms reply without a list of forms ignored:', reply);
+      // Not waited for: the configuration request need not wait for the store.
+      else void this.keepForms(reply);
     } catch (error) {
-      // The start goes on without form entries in the menu.
       this.log('forms not loaded:', error);
-    } finally {
-      this.resolveFormsSettled();
+    }
+    // Without a reply, the menu keeps this run's forms or shows those of the last reply kept.
+    this.forms = forms ?? this.forms ?? (await this.storedForms());
+    this.resolveFormsSettled();
+  }
+
+  private async keepForms(reply: Json): Promise<void> {
+    try {
+      await this.deps.store.set(STORE_KEYS.currentForms, JSON.stringify(reply));
+    } catch (error) {
+      this.log('forms not stored:', error);
+    }
+  }
+
+  /** The forms of the last reply kept; undefined when none is kept or it cannot be read. */
+  private async storedForms(): Promise<FormDefinition[] | undefined> {
+    try {
+      const text = await this.deps.store.get(STORE_KEYS.currentForms);
+      return text === null ? undefined : formsOf(JSON.parse(text));
+    } catch (error) {
+      this.log('stored forms ignored:', error);
+      return undefined;
     }
   }
 
