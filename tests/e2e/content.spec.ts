@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openMenu, sideMenu } from './menu';
 
 // What a station may send that it should not: colours that are no colours, deep members, long
 // unbroken titles. The app shows what it can and never gets stuck or drawn off the screen.
@@ -71,5 +72,52 @@ test.describe('deep members', () => {
     await expect(page.getByTestId('banner-slide')).toHaveCount(content.config.app.ads.length);
     await expect(page.getByRole('img', { name: 'ads' }).first()).toBeVisible();
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('long unbroken titles', () => {
+  const LONG = 'Rádio' + 'X'.repeat(295);
+
+  /**
+   * How a text fits the screen: "wraps" or "ellipsis" when it stays inside the viewport, wrapped
+   * or cut with an ellipsis, "overflows" otherwise.
+   */
+  const fit = (text: Locator) =>
+    text.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.left < 0 || box.right > window.innerWidth) return 'overflows';
+      if (element.scrollWidth <= element.clientWidth) return 'wraps';
+      return getComputedStyle(element).textOverflow === 'ellipsis' ? 'ellipsis' : 'overflows';
+    });
+
+  test('wrap or end with an ellipsis in the title line, the headers, the menu and the form card', async ({
+    page,
+    station,
+  }) => {
+    const config = structuredClone(content.config);
+    config.layout.mobile_title = LONG;
+    const forms = structuredClone(content.forms);
+    Object.assign(forms.data[0], { title: LONG, button_reset_label: LONG, button_submit_label: LONG });
+    await station.setContent({ config, forms, stats: { title: LONG } });
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Ouvir a rádio' }).click();
+    const titleLine = page.getByTestId('now-playing');
+    await expect(titleLine).toHaveText(LONG);
+    expect(await fit(titleLine)).toBe('wraps');
+    expect(await fit(page.locator('ion-header ion-title').first())).not.toBe('overflows');
+
+    await openMenu(page);
+    const entry = sideMenu(page).locator('ion-label', { hasText: LONG });
+    expect(await fit(entry)).not.toBe('overflows');
+    await entry.click();
+    const form = page.locator('#main-content > .ion-page').last();
+    await expect(form.locator('ion-title')).toHaveText(LONG);
+    expect(await fit(form.locator('ion-title'))).not.toBe('overflows');
+    for (const button of await form.locator('ion-card ion-button').all()) {
+      await expect(button).toHaveText(LONG);
+      expect(await fit(button)).not.toBe('overflows');
+      expect(await fit(button.locator('.button-label'))).toBe('ellipsis');
+    }
   });
 });
