@@ -57,12 +57,22 @@ const banner = member(
   someRecord({ url: member(fc.oneof(fc.webUrl(), fc.constantFrom('#', ''))), content: anyJson }),
 );
 const appRecord = someRecord({ id: anyJson, ads: member(fc.array(banner, { maxLength: 4 })) });
+/** A reply that holds a configuration: a titled layout and a usable stream server, the rest anything. */
+const usableReply = fc.record({
+  data: fc.record({ hostname: fc.domain(), port: fc.integer({ min: 1, max: 65_535 }) }),
+  layout: fc.tuple(layout, fc.string({ minLength: 1 })).map(([members, title]) => ({
+    ...members,
+    mobile_title: `Rádio ${title}`,
+  })),
+  app: member(appRecord),
+});
 /** Configuration replies: mostly shaped like one, with any member wrong; sometimes any JSON. */
 const configReply: fc.Arbitrary<Json> = fc.oneof(
   {
     weight: 4,
     arbitrary: someRecord({ data: member(streamingServer), layout: member(layout), app: member(appRecord) }),
   },
+  { weight: 1, arbitrary: usableReply },
   { weight: 1, arbitrary: anyJson },
 ) as fc.Arbitrary<Json>;
 const formsReply: fc.Arbitrary<Json> = fc.oneof(

@@ -101,7 +101,7 @@ test.describe('request deadlines', () => {
 });
 
 test.describe('configuration replies', () => {
-  test('a reply without a layout neither replaces the cached configuration nor shows', async ({
+  test('a reply with nothing to draw neither replaces the cached configuration nor shows', async ({
     page,
     station,
   }) => {
@@ -109,7 +109,8 @@ test.describe('configuration replies', () => {
     await expect(homeTitle(page)).toBeVisible();
     const cached = await stored(page, 'current_config');
 
-    for (const body of [null, false, {}, { error: 'maintenance' }]) {
+    const emptyLooks = [{ layout: {} }, { data: {}, layout: {}, app: {} }];
+    for (const body of [null, false, {}, { error: 'maintenance' }, ...emptyLooks]) {
       await station.fault('config', 'json', { body });
       // The app's debug output (on in test builds) says when it has judged the reply and set it aside.
       const ignored = page.waitForEvent('console', (message) =>

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { CONTENT, LAYOUT, TITLE, homeTitle, rgb, stored } from './helpers';
+import { CONTENT, LAYOUT, TITLE, homeTitle, openMenu, rgb, sideMenu, stored } from './helpers';
 import { latestPlayer, soundsOut, watchMedia } from './media';
 
 const HEADER_BG = LAYOUT.mobile_default_color.hex;
@@ -90,6 +90,20 @@ test.describe('start-up configuration', () => {
     await expect
       .poll(async () => (await station.requests()).map((r) => r.endpoint))
       .toEqual(['forms', 'config', 'forms', 'config']);
+  });
+
+  test("a failed forms request gives the menu the last reply's forms", async ({ page, station }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    expect(JSON.parse((await stored(page, 'current_forms')) ?? 'null')).toEqual(CONTENT.forms);
+
+    await station.fault('forms', 'fail');
+    await page.reload();
+    await expect(homeTitle(page)).toBeVisible();
+    await openMenu(page);
+    for (const form of CONTENT.forms.data) {
+      await expect(sideMenu(page).getByRole('button', { name: form.title, exact: true })).toBeVisible();
+    }
   });
 
   test('a malformed configuration reply on a first start leaves nothing stored', async ({
