@@ -18,8 +18,9 @@ import { Api } from './services/api';
 import { ApiHttp } from './services/apiHttp';
 import { debugLog, setDebugLog } from './services/debugLog';
 import { Helper } from './services/helper';
-import type { StationConfig } from './services/messages';
 import { parseSettings } from './services/settings';
+import { lookOf } from './services/stationLook';
+import { readStoredConfig } from './services/storedConfig';
 import { Utils } from './services/utils';
 
 const settings = parseSettings(import.meta.env);
@@ -52,22 +53,9 @@ function start(platform: Platform): void {
   );
   const services: AppServices = { helper, api, utils, platform, screens };
 
-  /** The theme of a configuration, read as the station's Helper reads it, without touching the bars. */
-  function themeOf(config: StationConfig) {
-    const look = new Helper({
-      api,
-      store: platform.store,
-      headerColor: { tint: () => {} },
-      statusBar: { setBackgroundColor: async () => {} },
-      PANEL_BASE_URL: settings.PANEL_BASE_URL,
-    });
-    look.setConfigs(config);
-    return themeProperties(look);
-  }
-
-  const cachedTheme = utils.getConfig().then((config) => {
+  const cachedTheme = readStoredConfig(platform.store).then((config) => {
     try {
-      if (config) platform.theme.set(themeOf(config));
+      if (config) platform.theme.set(themeProperties(lookOf(config, settings.PANEL_BASE_URL)));
     } catch (error) {
       // Only a head start: the start-up applies the cache again, or ignores it.
       debugLog('cached theme not applied:', error);

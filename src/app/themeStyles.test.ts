@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { contentStyle, themeProperties } from './themeStyles';
+import { themeProperties } from './themeStyles';
 
-describe('content style', () => {
+describe('content background', () => {
   it.each([
     ['nothing applied yet', {}, undefined],
     ['a colour alone', { body_bg_color: '#FDF6E3' }, '#FDF6E3'],
@@ -17,7 +17,7 @@ describe('content style', () => {
       'url("https://x/a.jpg%22), red") center / cover no-repeat',
     ],
   ])('with %s', (_case, theme, background) => {
-    expect(contentStyle(theme)['--background']).toBe(background);
+    expect(themeProperties(theme)['--station-content-background']).toBe(background);
   });
 });
 

@@ -1,8 +1,9 @@
-import type { Helper } from '../services/helper';
+import type { StationLook } from '../services/stationLook';
 
+/** The look's fields that the theme draws with; the configuration holder's fields are the same. */
 type Theme = Partial<
   Pick<
-    Helper,
+    StationLook,
     'header_bg_color' | 'header_text_color' | 'body_bg_color' | 'body_text_color' | 'body_bg_image'
   >
 >;
@@ -29,14 +30,5 @@ export function themeProperties(theme: Theme): Record<string, string | undefined
     '--station-header-color': theme.header_text_color,
     '--station-content-background': backgroundLayers(theme),
     '--station-content-color': theme.body_text_color,
-  };
-}
-
-/** A screen's content: the station's background image over its background colour, in its text colour. */
-export function contentStyle(theme: Theme): Record<string, string | undefined> {
-  return {
-    '--background': backgroundLayers(theme),
-    '--color': theme.body_text_color,
-    color: theme.body_text_color,
   };
 }

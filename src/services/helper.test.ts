@@ -1,29 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Api } from './api';
 import { ApiError } from './apiHttp';
-import { Helper, NO_OP_LINK, isPlayableStreamUrl, streamingUrlOf } from './helper';
-import type { Json, StationConfig } from './messages';
+import { Helper } from './helper';
+import type { Json } from './messages';
+import { lookOf, NO_OP_LINK } from './stationLook';
 import { deferred } from '../testing/deferred';
 import { MemoryStore } from '../testing/memoryStore';
 import { settle } from '../testing/settle';
+import { CONFIG } from '../testing/stationConfig';
 
 const PANEL = 'https://panel.example';
-
-const CONFIG = {
-  data: { hostname: 'stream.example', port: 8000 },
-  layout: {
-    mobile_title: 'Rádio Teste',
-    mobile_presentation: 'A rádio de teste.',
-    mobile_default_color: { hex: '#112233' },
-    mobile_default_text_color: { hex: '#ffffff' },
-    mobile_screen_bgcolor: { hex: '#eeeeee' },
-    mobile_screen_forecolor: { hex: '#222222' },
-    mobile_logo: 'https://panel.example/logo.png',
-    mobile_icon: 'https://panel.example/icon.png',
-    mobile_screen_bgimage: '/bg.jpg',
-  },
-  app: { id: 42, ads: [{ url: 'https://sponsor.example', content: 'https://panel.example/b1.png' }] },
-};
 
 const FORMS = { data: [{ id: 1, title: 'Fale conosco', fields: [] }] };
 
@@ -375,99 +361,16 @@ describe('start-up', () => {
   });
 });
 
-describe('stream address', () => {
-  it.each([
-    [{ hostname: 'stream.example', port: 8000 }, 'http://stream.example:8000/live'],
-    [{ hostname: '10.0.0.5', port: '8443' }, 'http://10.0.0.5:8443/live'],
-    [{ hostname: 'stream.example' }, undefined],
-    [{ port: 8000 }, undefined],
-    [{ hostname: '', port: 8000 }, undefined],
-    [{ hostname: 'evil.example/x?', port: 8000 }, undefined],
-    [{ hostname: 'a@b.example', port: 8000 }, undefined],
-    [{ hostname: 'stream.example', port: '80/x' }, undefined],
-    [{ hostname: 'stream.example', port: 70000 }, undefined],
-    [{ hostname: 'stream.example', port: 65535 }, 'http://stream.example:65535/live'],
-    [{ hostname: 'stream.example', port: 1 }, 'http://stream.example:1/live'],
-    [{ hostname: 'a.example', port: 0 }, undefined],
-    [{ hostname: 'a.example', port: '0' }, undefined],
-    [{ hostname: 'a.example', port: '080' }, undefined],
-    [{ hostname: 'a.example', port: 80.5 }, undefined],
-    [{ hostname: 'a.example', port: -80 }, undefined],
-    [{ hostname: '-', port: 8000 }, undefined],
-    [{ hostname: '...', port: 8000 }, undefined],
-    [{ hostname: 'a..example', port: 8000 }, undefined],
-    [{ hostname: '-a.example', port: 8000 }, undefined],
-    [{ hostname: 'a-.example', port: 8000 }, undefined],
-    [{ hostname: 'a.example.', port: 8000 }, undefined],
-    [{ hostname: 'radio-1.stream.example', port: 8000 }, 'http://radio-1.stream.example:8000/live'],
-    [{ hostname: 'localhost', port: 8000 }, 'http://localhost:8000/live'],
-    [{ hostname: '[::1]', port: 8000 }, 'http://[::1]:8000/live'],
-    [{ hostname: '[::g]', port: 8000 }, undefined],
-    [undefined, undefined],
-  ])('data %j gives %s', (data, expected) => {
-    expect(streamingUrlOf({ data } as StationConfig)).toBe(expected);
-  });
-
-  it.each([
-    ['http://stream.example:8000/live', true],
-    ['https://stream.example/live', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['data:audio/mpeg;base64,AA==', false],
-    ['stream.example:8000/live', false],
-    ['', false],
-    [null, false],
-  ])('a stored address %j may be played: %s', (value, expected) => {
-    expect(isPlayableStreamUrl(value)).toBe(expected);
-  });
-});
-
 describe('application', () => {
-  function apply(config: object) {
-    const { helper } = setup();
-    helper.setConfigs(config as StationConfig);
-    return helper;
-  }
-
-  it('copies the layout and reports completion', () => {
-    const { helper } = setup();
+  it('copies the look into the fields, tints the bars and reports completion', () => {
+    const { helper, tints } = setup();
     expect(helper.setConfigs(CONFIG)).toBe(true);
-    expect(helper).toMatchObject({
-      title: 'Rádio Teste',
-      presentation: 'A rádio de teste.',
-      header_bg_color: '#112233',
-      header_text_color: '#ffffff',
-      body_bg_color: '#eeeeee',
-      body_text_color: '#222222',
-      logo_url: 'https://panel.example/logo.png',
-      icon_url: 'https://panel.example/icon.png',
-      body_bg_image: 'https://panel.example/bg.jpg',
-      mobile_app_id: 42,
-    });
-  });
-
-  it.each([
-    [{}, ''],
-    [{ mobile_screen_bgimage: null }, ''],
-    [{ mobile_screen_bgimage: '' }, PANEL],
-    [{ mobile_screen_bgimage: '/img/fundo.png' }, PANEL + '/img/fundo.png'],
-    [{ mobile_screen_bgimage: '.evil.example/x.jpg' }, ''],
-    [{ mobile_screen_bgimage: '@evil.example/x.jpg' }, ''],
-    [{ mobile_screen_bgimage: ':8443/x.jpg' }, ''],
-    [{ mobile_screen_bgimage: 7 }, ''],
-  ])('background image of layout %j is %j', (layout, expected) => {
-    expect(apply({ layout }).body_bg_image).toBe(expected);
-  });
-
-  it.each([
-    [{}, NO_OP_LINK],
-    [{ url: null }, NO_OP_LINK],
-    [{ url: '' }, NO_OP_LINK],
-    [{ url: '#' }, NO_OP_LINK],
-    [{ url: ' ' }, ' '],
-    [{ url: 'https://sponsor.example/a' }, 'https://sponsor.example/a'],
-  ])('banner %j gets the link %j', (banner, expected) => {
-    expect(apply({ app: { ads: [{ ...banner, content: 'x.png' }] } }).ads_banners?.[0]?.url).toBe(expected);
+    const { streamingUrl, ...fields } = lookOf(CONFIG, PANEL);
+    expect(helper).toMatchObject(fields);
+    // The stream address comes from this start's reply alone, never from an application.
+    expect(streamingUrl).toBeDefined();
+    expect(helper.streamingUrl).toBeUndefined();
+    expect(tints).toEqual(['header #112233', 'status #112233']);
   });
 
   it('a later application unsets what the new configuration lacks', () => {
@@ -479,40 +382,5 @@ describe('application', () => {
     expect(helper.ads_banners).toBeUndefined();
     expect(helper.mobile_app_id).toBeUndefined();
     expect(helper.presentation).toBe('Nova');
-  });
-
-  it.each([
-    ['#112233', '#112233'],
-    ['#fff', '#fff'],
-    ['#FFFA', '#FFFA'],
-    ['#11223344', '#11223344'],
-    ['#12345', undefined],
-    ['#1234567', undefined],
-    ['112233', undefined],
-    ['#ggg', undefined],
-    ['red', undefined],
-    ['url(http://evil.example/x)', undefined],
-    ['#fff; background: url(x)', undefined],
-    ['#fff\n', undefined],
-    [7, undefined],
-  ])('a colour %j is used as %j', (hex, expected) => {
-    const helper = apply({
-      layout: {
-        mobile_default_color: { hex },
-        mobile_default_text_color: { hex },
-        mobile_screen_bgcolor: { hex },
-        mobile_screen_forecolor: { hex },
-      },
-    });
-    expect([
-      helper.header_bg_color,
-      helper.header_text_color,
-      helper.body_bg_color,
-      helper.body_text_color,
-    ]).toEqual(Array(4).fill(expected));
-  });
-
-  it('an empty banner list stays an empty list', () => {
-    expect(apply({ app: { ads: [] } }).ads_banners).toEqual([]);
   });
 });

@@ -3,22 +3,16 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
 import { debugLog } from './debugLog';
 import {
-  hexColourOf,
   isObject,
   isStationConfig,
-  textOrUndefined,
   type AdBanner,
   type FormDefinition,
   type Json,
   type StationConfig,
 } from './messages';
+import { lookOf, type StationLook } from './stationLook';
+import { readStoredConfig } from './storedConfig';
 import { STORE_KEYS } from './storeKeys';
-
-/** The link put in place of a banner's missing link: following it does nothing. */
-export const NO_OP_LINK = '';
-
-/** A cached configuration this short (or shorter) is treated as absent. */
-const MIN_CACHED_CONFIG_LENGTH = 10;
 
 /**
  * Where the start-up stands: `loading` until a configuration is applied, `ready` from then on,
@@ -35,51 +29,6 @@ export interface HelperDeps {
   log?: (...values: unknown[]) => void;
 }
 
-// A host name is labels of letters, digits and hyphens (neither first nor last) joined by dots;
-// this also admits an IPv4 address. An IPv6 address comes in brackets.
-const HOST_NAME =
-  /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
-const IPV6_HOST = /^\[[0-9A-Fa-f:.]+\]$/;
-
-function isValidHost(hostname: unknown): hostname is string {
-  if (typeof hostname !== 'string') return false;
-  if (HOST_NAME.test(hostname)) return true;
-  if (!IPV6_HOST.test(hostname)) return false;
-  try {
-    new URL(`http://${hostname}/`);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The port as written into the address: 1 to 65535, as a number or a text of digits. */
-function portText(port: unknown): string | undefined {
-  const text = typeof port === 'number' ? String(port) : port;
-  if (typeof text !== 'string' || !/^[1-9][0-9]{0,4}$/.test(text)) return undefined;
-  return Number(text) <= 65535 ? text : undefined;
-}
-
-/** The stream address for a configuration, or undefined when its host or port is unusable. */
-export function streamingUrlOf(config: StationConfig): string | undefined {
-  const data: unknown = config.data;
-  if (!isObject(data)) return undefined;
-  const port = portText(data.port);
-  if (!isValidHost(data.hostname) || port === undefined) return undefined;
-  return 'http://' + data.hostname + ':' + port + '/live';
-}
-
-/** True for an address the stream player may open: http or https, nothing else. */
-export function isPlayableStreamUrl(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The forms of a forms reply, or undefined when it holds no list of them. */
 function formsOf(reply: unknown): FormDefinition[] | undefined {
   const data = isObject(reply) ? reply.data : undefined;
@@ -87,13 +36,10 @@ function formsOf(reply: unknown): FormDefinition[] | undefined {
   return data.filter((form): form is Json & FormDefinition => isObject(form));
 }
 
-function isMissingLink(url: unknown): boolean {
-  return url === undefined || url === null || url === '' || url === '#';
-}
-
 /**
  * Holds the station's identity for the whole app: forms, texts, colours, images, banners and the
- * app's id. At each start it loads them, caches the configuration and derives the stream address.
+ * app's id. At each start it loads them and caches the configuration; how a configuration looks
+ * is worked out by `lookOf`.
  */
 export class Helper {
   forms: FormDefinition[] | undefined = undefined;
@@ -164,54 +110,32 @@ export class Helper {
 
   /** Applies a configuration to the fields and tints the platform bars. */
   setConfigs(config: StationConfig): boolean {
-    const layout: Record<string, unknown> = isObject(config.layout) ? config.layout : {};
-    const app: Record<string, unknown> = isObject(config.app) ? config.app : {};
+    this.show(lookOf(config, this.deps.PANEL_BASE_URL));
+    return true;
+  }
 
-    this.title = textOrUndefined(layout.mobile_title);
-    this.presentation = textOrUndefined(layout.mobile_presentation);
-    this.header_bg_color = hexColourOf(layout.mobile_default_color);
-    this.header_text_color = hexColourOf(layout.mobile_default_text_color);
-    this.body_bg_color = hexColourOf(layout.mobile_screen_bgcolor);
-    this.body_text_color = hexColourOf(layout.mobile_screen_forecolor);
-    this.logo_url = textOrUndefined(layout.mobile_logo);
-    this.icon_url = textOrUndefined(layout.mobile_icon);
-
-    this.body_bg_image = this.backgroundImageOf(layout.mobile_screen_bgimage);
-
-    if (Array.isArray(app.ads)) {
-      const banners = app.ads.filter((banner): banner is AdBanner => isObject(banner));
-      for (const banner of banners) {
-        if (isMissingLink(banner.url)) banner.url = NO_OP_LINK;
-      }
-      this.ads_banners = banners;
-    } else {
-      this.ads_banners = undefined;
-    }
-
-    const id = app.id;
-    this.mobile_app_id = typeof id === 'number' || typeof id === 'string' ? id : undefined;
+  /**
+   * Copies the look into the fields and tints the platform bars. The stream address is kept from
+   * this start's reply alone (see `streamingUrl`), not from the stored configuration.
+   */
+  private show(look: StationLook): void {
+    this.title = look.title;
+    this.presentation = look.presentation;
+    this.header_bg_color = look.header_bg_color;
+    this.header_text_color = look.header_text_color;
+    this.body_bg_color = look.body_bg_color;
+    this.body_text_color = look.body_text_color;
+    this.logo_url = look.logo_url;
+    this.icon_url = look.icon_url;
+    this.body_bg_image = look.body_bg_image;
+    this.ads_banners = look.ads_banners;
+    this.mobile_app_id = look.mobile_app_id;
 
     if (this.header_bg_color !== undefined) {
       this.deps.headerColor.tint(this.header_bg_color);
       this.deps.statusBar
         .setBackgroundColor(this.header_bg_color)
         .catch((error: unknown) => this.log('status bar not coloured:', error));
-    }
-    return true;
-  }
-
-  /**
-   * The panel's address followed by the layout's path, or the empty text. A path that would
-   * take the address to another host (".evil.example/x.jpg", "@host/x") is not used.
-   */
-  private backgroundImageOf(path: unknown): string {
-    if (typeof path !== 'string') return '';
-    const base = this.deps.PANEL_BASE_URL;
-    const joined = base + path;
-    try {
-      return new URL(joined).origin === new URL(base).origin ? joined : '';
-    } catch {
-      return '';
     }
   }
 
@@ -264,17 +188,10 @@ export class Helper {
 
   /** Applies the stored configuration; false when there is none that can be used. */
   private async applyCachedConfig(): Promise<boolean> {
-    try {
-      const text = await this.deps.store.get(STORE_KEYS.currentConfig);
-      if (text === null || text.length <= MIN_CACHED_CONFIG_LENGTH) return false;
-      const config: unknown = JSON.parse(text);
-      if (!isStationConfig(config)) return false;
-      this.apply(config);
-      return true;
-    } catch (error) {
-      this.log('stored configuration ignored:', error);
-      return false;
-    }
+    const config = await readStoredConfig(this.deps.store, this.log);
+    if (config === undefined) return false;
+    this.apply(lookOf(config, this.deps.PANEL_BASE_URL));
+    return true;
   }
 
   /** Requests, stores and applies the configuration; false when none arrived. */
@@ -291,9 +208,9 @@ export class Helper {
       this.log('configuration reply with nothing to draw ignored:', reply);
       return false;
     }
-    const config = reply;
+    const look = lookOf(reply, this.deps.PANEL_BASE_URL);
     try {
-      const streamingUrl = streamingUrlOf(config);
+      const { streamingUrl } = look;
       if (streamingUrl !== undefined) {
         this.streamingUrl = streamingUrl;
         await this.deps.store.set(STORE_KEYS.streamingUrl, streamingUrl);
@@ -303,12 +220,12 @@ export class Helper {
       // A store that refuses the write must not keep the station's look from showing.
       this.log('configuration not stored:', error);
     }
-    this.apply(config);
+    this.apply(look);
     return true;
   }
 
-  private apply(config: StationConfig): void {
-    this.setConfigs(config);
+  private apply(look: StationLook): void {
+    this.show(look);
     this.startup = 'ready';
     if (!this.readinessFired) {
       this.readinessFired = true;

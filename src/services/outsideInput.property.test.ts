@@ -8,12 +8,14 @@ import { PLAYER_STATUS } from '../platform/audio';
 import type { HttpClient } from '../platform/http';
 import { Api } from './api';
 import { ApiHttp } from './apiHttp';
-import { Helper, isPlayableStreamUrl } from './helper';
+import { Helper } from './helper';
 import { isObject, type Json, type StationConfig } from './messages';
 import { MemoryStore } from '../testing/memoryStore';
 import { settle } from '../testing/settle';
+import { lookOf, NO_OP_LINK, type StationLook } from './stationLook';
+import { readStoredConfig } from './storedConfig';
 import { STORE_KEYS } from './storeKeys';
-import { Utils, type OverlayControllers } from './utils';
+import { isWebAddress } from './webAddress';
 
 const RUNS = { numRuns: 300 };
 const PANEL = 'https://panel.example/painel';
@@ -129,7 +131,7 @@ function branches<Name extends string>(...names: Name[]) {
   };
 }
 
-function expectCheckedTheme(helper: Helper): void {
+function expectCheckedTheme(helper: Partial<StationLook>): void {
   for (const hex of [
     helper.header_bg_color,
     helper.header_text_color,
@@ -182,7 +184,7 @@ describe('outside input', () => {
           if (storedUrl !== undefined && storedUrl !== streamingUrl) {
             runs.took('address written');
             expect(storedUrl).toMatch(/^http:\/\/.+\/live$/);
-            expect(isPlayableStreamUrl(storedUrl)).toBe(true);
+            expect(isWebAddress(storedUrl)).toBe(true);
           }
         },
       ),
@@ -191,25 +193,27 @@ describe('outside input', () => {
     runs.expectEachTaken();
   });
 
-  it('applying any configuration sets checked colours and a background on the panel, never throwing', () => {
-    const runs = branches('applied', 'colour kept', 'background kept');
+  it('the look of any configuration has checked colours, a background on the panel and usable links, leaving the reply as it came', () => {
+    const runs = branches('colour kept', 'background kept', 'link put in', 'address kept');
     fc.assert(
       fc.property(configReply, (config) => {
-        const helper = new Helper({
-          api: serviceAnswering({ forms: '{}', config: '{}' }),
-          store: new MemoryStore(),
-          headerColor: { tint: () => {} },
-          statusBar: { setBackgroundColor: async () => {} },
-          PANEL_BASE_URL: PANEL,
-          log: () => {},
-        });
         if (!isObject(config)) return;
-        expect(helper.setConfigs(config as StationConfig)).toBe(true);
-        expectCheckedTheme(helper);
-        runs.took('applied');
-        const colours = [helper.header_bg_color, helper.header_text_color, helper.body_bg_color];
+        const sent = structuredClone(config);
+        const look = lookOf(config as StationConfig, PANEL);
+        expect(config).toEqual(sent);
+        expectCheckedTheme(look);
+        const colours = [look.header_bg_color, look.header_text_color, look.body_bg_color];
         if (colours.some((hex) => hex !== undefined)) runs.took('colour kept');
-        if (helper.body_bg_image) runs.took('background kept');
+        if (look.body_bg_image) runs.took('background kept');
+        for (const banner of look.ads_banners ?? []) {
+          expect(banner.url).not.toBeUndefined();
+          expect([null, '#']).not.toContain(banner.url);
+          if (banner.url === NO_OP_LINK) runs.took('link put in');
+        }
+        if (look.streamingUrl !== undefined) {
+          runs.took('address kept');
+          expect(isWebAddress(look.streamingUrl)).toBe(true);
+        }
       }),
       RUNS,
     );
@@ -217,16 +221,11 @@ describe('outside input', () => {
   });
 
   it('the stored configuration read back is one with a layout, or none', async () => {
-    const loadOverlays = async () => ({}) as OverlayControllers;
     const runs = branches('read back');
     await fc.assert(
       fc.asyncProperty(storedText, async (text) => {
-        const utils = new Utils({
-          loadOverlays,
-          store: new MemoryStore({ [STORE_KEYS.currentConfig]: text }),
-          log: () => {},
-        });
-        const config = await utils.getConfig();
+        const store = new MemoryStore({ [STORE_KEYS.currentConfig]: text });
+        const config = await readStoredConfig(store, () => {});
         if (config !== undefined) {
           runs.took('read back');
           expect(isObject(config.layout)).toBe(true);
@@ -270,7 +269,7 @@ describe('outside input', () => {
             } else {
               runs.took('played');
               expect(made).toHaveLength(1);
-              expect(isPlayableStreamUrl(made[0])).toBe(true);
+              expect(isWebAddress(made[0])).toBe(true);
             }
           },
         ),

@@ -1,3 +1,5 @@
+import { isWebAddress } from './webAddress';
+
 /** The three deployment settings that tie one build to one station. */
 export interface Settings {
   /** Base address of the station service, ending in a slash. */
@@ -17,15 +19,6 @@ export type SettingsSource = Record<string, string | boolean | undefined>;
 
 export class SettingsError extends Error {}
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 function required(env: SettingsSource, name: string): string {
   const value = env[name];
   if (typeof value !== 'string' || value.trim() === '') {
@@ -37,7 +30,7 @@ function required(env: SettingsSource, name: string): string {
 /** Reads and checks the settings; a missing or malformed value throws an error naming its variable. */
 export function parseSettings(env: SettingsSource): Settings {
   const apiPath = required(env, 'VITE_API_PATH');
-  if (!isHttpUrl(apiPath) || !apiPath.endsWith('/')) {
+  if (!isWebAddress(apiPath) || !apiPath.endsWith('/')) {
     throw new SettingsError(
       `VITE_API_PATH must be an http(s) address ending in a slash, such as https://host/mobile/v1/ (got "${apiPath}")`,
     );
@@ -48,7 +41,7 @@ export function parseSettings(env: SettingsSource): Settings {
     throw new SettingsError(`VITE_KEY must be 64 ASCII letters and digits (got ${key.length} characters)`);
   }
   const panel = required(env, 'VITE_PANEL_BASE_URL');
-  if (!isHttpUrl(panel) || panel.endsWith('/')) {
+  if (!isWebAddress(panel) || panel.endsWith('/')) {
     throw new SettingsError(
       `VITE_PANEL_BASE_URL must be an http(s) address without a trailing slash (got "${panel}")`,
     );

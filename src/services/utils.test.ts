@@ -209,17 +209,10 @@ describe('loading the overlays', () => {
 
 describe('stored configuration', () => {
   it.each([
-    ['nothing stored', {}, undefined],
-    [
-      'a configuration',
-      { current_config: '{"layout":{"mobile_title":"Rádio"}}' },
-      { layout: { mobile_title: 'Rádio' } },
-    ],
-    ['text that is not JSON', { current_config: '{"layout":' }, undefined],
-    ['JSON that is not an object', { current_config: '[1,2]' }, undefined],
-    ['an object without a layout', { current_config: '{"error":"maintenance"}' }, undefined],
-  ])('with %s gives the configuration or none', async (_case, stored: Record<string, string>, expected) => {
-    const { utils } = setup(stored);
+    ['a configuration', '{"layout":{"mobile_title":"Rádio"}}', { layout: { mobile_title: 'Rádio' } }],
+    ['an object without a layout', '{"error":"maintenance"}', undefined],
+  ])('with %s gives it or none, as the start-up reads it', async (_case, text, expected) => {
+    const { utils } = setup({ current_config: text });
     expect(await utils.getConfig()).toEqual(expected);
   });
 });

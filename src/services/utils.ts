@@ -7,8 +7,8 @@ import type {
   ToastOptions,
 } from '@ionic/vue';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { isStationConfig, type StationConfig } from './messages';
-import { STORE_KEYS } from './storeKeys';
+import type { StationConfig } from './messages';
+import { readStoredConfig } from './storedConfig';
 import { debugLog } from './debugLog';
 
 /** An overlay the toolkit has created: it can be put up and taken down. */
@@ -195,16 +195,8 @@ export class Utils {
     return this.overlays;
   }
 
-  /** The stored configuration; undefined when none is stored or the stored text is not one. */
-  async getConfig(): Promise<StationConfig | undefined> {
-    try {
-      const text = await this.store.get(STORE_KEYS.currentConfig);
-      if (text === null) return undefined;
-      const config: unknown = JSON.parse(text);
-      return isStationConfig(config) ? config : undefined;
-    } catch (error) {
-      this.log('stored configuration not read:', error);
-      return undefined;
-    }
+  /** The stored configuration, or undefined (`readStoredConfig`). Kept for later screens: no caller in the app. */
+  getConfig(): Promise<StationConfig | undefined> {
+    return readStoredConfig(this.store, this.log);
   }
 }

@@ -14,7 +14,8 @@ import {
 } from '../../platform/mediaNotification';
 import type { Api } from '../../services/api';
 import { debugLog } from '../../services/debugLog';
-import { isPlayableStreamUrl, type Helper } from '../../services/helper';
+import type { Helper } from '../../services/helper';
+import { isWebAddress } from '../../services/webAddress';
 import { isObject, textOrUndefined, type AdBanner, type Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import type { Utils } from '../../services/utils';
@@ -274,10 +275,10 @@ export class HomePage {
     } catch (error) {
       this.log('stream address not read:', error);
     }
-    if (isPlayableStreamUrl(stored)) return stored;
+    if (isWebAddress(stored)) return stored;
     if (stored) this.log('stored stream address ignored:', stored);
     const kept = this.helper.streamingUrl;
-    return isPlayableStreamUrl(kept) ? kept : undefined;
+    return isWebAddress(kept) ? kept : undefined;
   }
 
   /** The start ends: the radio is stopped and the listener is told why. */

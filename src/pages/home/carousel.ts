@@ -1,4 +1,5 @@
 import type { AdBanner } from '../../services/messages';
+import { isWebAddress } from '../../services/webAddress';
 
 /** The banner carousel as the home screen drives it, whatever toolkit draws it. */
 export interface Carousel {
@@ -61,15 +62,8 @@ export class SlideSet implements Carousel {
 
 /** The banner's link when it can be opened outside the app: only web addresses are. */
 export function openableLink(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    // Empty, "#", relative or otherwise not an address: no link.
-    return undefined;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : undefined;
+  // Empty, "#", relative or otherwise not a web address: no link.
+  return isWebAddress(url) ? url : undefined;
 }
 
 /**
