@@ -5,18 +5,18 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import './app/theme.css';
+import './ui/theme.css';
 
 import AppRootView from './app/AppRootView.vue';
 import { screenView } from './app/screens';
 import { ScreenStack } from './app/ScreenStack';
-import { SERVICES, type AppServices } from './app/services';
-import { themeProperties } from './app/themeStyles';
+import { SERVICES, type AppServices } from './ui/services';
+import { themeProperties } from './ui/themeStyles';
 import { createPlatform, type Platform } from './platform';
 import { historyAddress } from './platform/address';
 import { Api } from './services/api';
 import { ApiHttp } from './services/apiHttp';
-import { debugLog, setDebugLog } from './services/debugLog';
+import { debugLog, setDebugLog } from './debugLog';
 import { Helper } from './services/helper';
 import { parseSettings } from './services/settings';
 import { lookOf } from './services/stationLook';
@@ -39,18 +39,18 @@ function start(platform: Platform): void {
     }),
   ) as Helper;
 
-  const app = createApp(AppRootView);
+  const screens = markRaw(
+    new ScreenStack({ address: historyAddress(import.meta.env.BASE_URL), view: screenView }),
+  );
+  const app = createApp(AppRootView, { screens });
   const utils = markRaw(
     new Utils({
-      loadOverlays: () => import('./app/overlays').then((module) => module.overlayControllers(app._context)),
+      loadOverlays: () => import('./ui/overlays').then((module) => module.overlayControllers(app._context)),
       store: platform.store,
       log: debugLog,
     }),
   );
 
-  const screens = markRaw(
-    new ScreenStack({ address: historyAddress(import.meta.env.BASE_URL), view: screenView }),
-  );
   const services: AppServices = { helper, api, utils, platform, screens };
 
   const cachedTheme = readStoredConfig(platform.store).then((config) => {

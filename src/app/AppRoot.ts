@@ -1,7 +1,7 @@
 import { menu } from 'ionicons/icons';
 import { formTitle } from '../pages/generic-form/formTitle';
 import type { PlatformReadiness } from '../platform/readiness';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../debugLog';
 import type { Helper, StartupState } from '../services/helper';
 import { SCREEN_ROWS, type ScreenName } from './screens';
 import type { SplashGate } from './SplashGate';

@@ -5,6 +5,10 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
  * The toolkit's navigation element, drawing each screen's view inside the app (so the views see
  * the app's services) into the element the navigation element holds the screen in. A closed
  * screen's element leaves the document with it.
+ *
+ * Not the toolkit's own `IonNav` wrapper, which draws the views the same way: given a drawer, the
+ * element leaves the removal of a closed screen's holder to it, and the wrapper's drawer never
+ * removes it, so each screen opened and closed would leave an empty page element behind.
  */
 export const ScreenNav = defineComponent({
   name: 'ScreenNav',

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { ScreenAddress } from '../platform/address';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../debugLog';
 import type { ScreenNavigator } from './AppRoot';
 import type { ScreenName } from './screens';
 import { addressOf, screenAt, type ScreenEntry } from './screenAddresses';

@@ -1,5 +1,5 @@
 import type { SplashScreenPort } from '../platform/splashScreen';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../debugLog';
 
 /**
  * Decides when the splash screen goes: once the platform is ready and the start-up has either

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import { chatbubblesOutline, clipboardOutline, informationCircleOutline } from 'ionicons/icons';
 import HomeView from '../pages/home/HomeView.vue';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../debugLog';
 
 /** One screen of the app: where its address points, how its view is loaded, its side-menu entry. */
 export type ScreenRow = {

@@ -1,5 +1,5 @@
 import type { Files } from './files';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../debugLog';
 
 /** Audio service: recorders of voice messages, each into one file. */
 

@@ -1,5 +1,5 @@
 import type { HttpClient, HttpMethod, HttpRequest } from '../platform/http';
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 import type { Json } from './messages';
 
 /** Why a request to the station service failed. */

@@ -1,7 +1,7 @@
 import type { HeaderColor, StatusBarPort } from '../platform/systemBars';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 import {
   isObject,
   isStationConfig,

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 import { isStationConfig, type StationConfig } from './messages';
 import { STORE_KEYS } from './storeKeys';
 

@@ -9,7 +9,7 @@ import type {
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { StationConfig } from './messages';
 import { readStoredConfig } from './storedConfig';
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 
 /** An overlay the toolkit has created: it can be put up and taken down. */
 export interface Overlay {

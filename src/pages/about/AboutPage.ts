@@ -1,5 +1,5 @@
 import type { AppInfo } from '../../platform/appInfo';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../debugLog';
 import type { Helper } from '../../services/helper';
 
 export interface AboutPageDeps {

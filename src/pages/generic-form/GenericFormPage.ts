@@ -1,5 +1,5 @@
 import type { Api } from '../../services/api';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../debugLog';
 import { isValidEmail } from '../../services/emailCheck';
 import { isFlagSet } from '../../services/flag';
 import type { Helper } from '../../services/helper';

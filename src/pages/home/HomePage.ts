@@ -13,7 +13,7 @@ import {
   type MediaNotification,
 } from '../../platform/mediaNotification';
 import type { Api } from '../../services/api';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../debugLog';
 import type { Helper } from '../../services/helper';
 import { isWebAddress } from '../../services/webAddress';
 import { isObject, textOrUndefined, type AdBanner, type Json } from '../../services/messages';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { appLocale } from '../../app/locale';
+import { appLocale } from '../../ui/locale';
 import type { FilePlayer } from '../../platform/filePlayback';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { ANDROID_PERMISSIONS, type AndroidPermission, type Permissions } from '../../platform/permissions';
@@ -11,7 +11,7 @@ import type { Helper } from '../../services/helper';
 import { isObject, type AudioSubmission } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import type { Utils } from '../../services/utils';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../debugLog';
 
 /** The person who sends voice messages; both members are absent until loaded or typed. */
 export interface SenderIdentity {

@@ -1,6 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { AppInfo } from '../appInfo';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../debugLog';
 
 export interface NativeAppInfoDeps {
   app: Pick<AppPlugin, 'getInfo' | 'exitApp'>;

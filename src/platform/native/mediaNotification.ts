@@ -7,7 +7,7 @@ import {
   type MediaNotification,
   type NotificationOptions,
 } from '../mediaNotification';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../debugLog';
 
 /** An event of `capacitor-music-controls-plugin`: what was pressed or plugged. */
 export interface MusicControlsEvent {

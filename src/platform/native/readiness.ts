@@ -1,5 +1,5 @@
 import { webReadiness, type PlatformReadiness } from '../readiness';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../debugLog';
 
 /** How long the app waits for Cordova before it goes on without it. */
 export const DEVICE_READY_DEADLINE_MS = 10_000;

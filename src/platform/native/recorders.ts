@@ -1,7 +1,7 @@
 import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { Recorders } from '../recorder';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../debugLog';
 
 export interface NativeRecordersDeps {
   plugin: Pick<

@@ -3,7 +3,14 @@ import type { Platform } from '../platform';
 import type { Api } from '../services/api';
 import type { Helper } from '../services/helper';
 import type { Utils } from '../services/utils';
-import type { ScreenStack } from './ScreenStack';
+
+/** What the screens ask of the navigation stack; the app root's `ScreenStack` does it. */
+export interface ScreenNavigation {
+  /** Leaves the home screen alone on the stack. */
+  setRoot(screen: 'HomePage'): void;
+  /** The back button of a screen opened alone by its address: opens the home screen in its place. */
+  leaveLoneScreen(): void;
+}
 
 /** The single instances made at start and shared by every screen. */
 export interface AppServices {
@@ -12,7 +19,7 @@ export interface AppServices {
   utils: Utils;
   platform: Platform;
   /** The navigation stack of the app's screens. */
-  screens: ScreenStack;
+  screens: ScreenNavigation;
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('services');
