@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Api } from './api';
 import { ApiError } from './apiHttp';
-import { Helper } from './helper';
+import { Helper, type HelperDeps } from './helper';
 import type { Json } from './messages';
 import { lookOf, NO_OP_LINK } from './stationLook';
 import { deferred } from '../testing/deferred';
@@ -20,7 +19,7 @@ function setup(stored: Record<string, string> = {}, { writesRefused = false } = 
   // Each request gets the reply that `replies` holds when it goes out.
   const replies = { forms: deferred<Json>(), config: deferred<Json>() };
   const calls: string[] = [];
-  const api = {
+  const api: HelperDeps['api'] = {
     getForms: () => {
       calls.push('forms');
       return replies.forms.promise;
@@ -29,7 +28,7 @@ function setup(stored: Record<string, string> = {}, { writesRefused = false } = 
       calls.push('config');
       return replies.config.promise;
     },
-  } as unknown as Api;
+  };
   const tints: string[] = [];
   const helper = new Helper({
     api,

@@ -21,7 +21,7 @@ import { STORE_KEYS } from './storeKeys';
 export type StartupState = 'loading' | 'ready' | 'failed';
 
 export interface HelperDeps {
-  api: Api;
+  api: Pick<Api, 'getForms' | 'getConfig'>;
   store: KeyValueStore;
   headerColor: HeaderColor;
   statusBar: StatusBarPort;

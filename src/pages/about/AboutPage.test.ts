@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Helper } from '../../services/helper';
 import { AboutPage } from './AboutPage';
 import { deferred, type Deferred } from '../../testing/deferred';
 
@@ -14,7 +13,12 @@ function setup() {
       return answer.promise;
     },
   };
-  const open = () => new AboutPage({ helper: {} as Helper, appInfo, log: () => {} });
+  const open = () =>
+    new AboutPage({
+      helper: { logo_url: undefined, title: undefined, presentation: undefined },
+      appInfo,
+      log: () => {},
+    });
   return { open, answers };
 }
 

@@ -3,7 +3,7 @@ import { debugLog } from '../../debugLog';
 import type { Helper } from '../../services/helper';
 
 export interface AboutPageDeps {
-  helper: Helper;
+  helper: Pick<Helper, 'logo_url' | 'title' | 'presentation'>;
   appInfo: Pick<AppInfo, 'getVersion'>;
   log?: (...values: unknown[]) => void;
 }
@@ -16,7 +16,7 @@ const UNKNOWN_VERSION = '1.0.0';
 /** The about screen: the station's logo, name and presentation, and the installed app's version. */
 export class AboutPage {
   version = INITIAL_VERSION;
-  helper: Helper;
+  readonly helper: AboutPageDeps['helper'];
   private readonly appInfo: Pick<AppInfo, 'getVersion'>;
   private readonly log: (...values: unknown[]) => void;
 

@@ -4,7 +4,7 @@ import { CONTROL_MESSAGES } from '../../platform/mediaNotification';
 import type { Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import { settle } from '../../testing/settle';
-import { homeFixture, type Fixture } from './homeFixture';
+import { FakeCarousel, homeFixture, type Fixture } from './homeFixture';
 
 const { starting, running, stopped } = PLAYER_STATUS;
 
@@ -339,6 +339,38 @@ describe('now-playing polling', () => {
     // The chain goes on after any reply.
     await vi.advanceTimersByTimeAsync(2800);
     expect(fixture.page.stats).toBe('Seguinte');
+  });
+});
+
+describe('the view gone', () => {
+  it('stops the polling, the carousel and its bar', async () => {
+    const fixture = await playing();
+    const carousel = new FakeCarousel(3);
+    fixture.page.attachCarousel(carousel);
+    await vi.advanceTimersByTimeAsync(5000);
+    const asked = fixture.statsAsked;
+    const moves = carousel.moves.length;
+    expect(asked).toBeGreaterThan(0);
+    expect(moves).toBeGreaterThan(0);
+
+    fixture.page.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    const bar = fixture.page.time;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fixture.statsAsked).toBe(asked);
+    expect(carousel.moves).toHaveLength(moves);
+    expect(fixture.page.time).toBe(bar);
+  });
+
+  it('ends the wait for a stream address: one stored later is not played', async () => {
+    const { page, players, store } = homeFixture({ streamingUrl: null });
+    page.onFirstLoad();
+    page.playStopRadio();
+    await vi.advanceTimersByTimeAsync(2500);
+    page.dispose();
+    await store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:8090/live');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(players.made).toHaveLength(0);
   });
 });
 

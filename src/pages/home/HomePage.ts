@@ -19,6 +19,7 @@ import { isWebAddress } from '../../services/webAddress';
 import { isObject, textOrUndefined, type AdBanner, type Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import type { Utils } from '../../services/utils';
+import { ScreenTimers } from '../../ui/screenTimers';
 import { openableLink, type Carousel } from './carousel';
 import { notificationOptions } from './notificationOptions';
 import { BarMotion, type BarRun, type BarStep } from './progressBar';
@@ -38,19 +39,15 @@ const BAR_STEPS = 8;
 const NO_STREAM_TEXT = 'Rádio indisponível no momento.';
 
 export interface HomePageDeps {
-  helper: Helper;
-  api: Api;
-  store: KeyValueStore;
+  helper: Pick<Helper, 'startupRunning' | 'streamingUrl' | 'icon_url'>;
+  api: Pick<Api, 'getStats'>;
+  store: Pick<KeyValueStore, 'get'>;
   players: StreamPlayers;
   notification: MediaNotification;
-  appInfo: AppInfo;
+  appInfo: Pick<AppInfo, 'canPlayStream' | 'exit'>;
   links: LinkOpener;
   utils: Pick<Utils, 'showToast'>;
   log?: (...values: unknown[]) => void;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
@@ -83,8 +80,8 @@ export class HomePage {
   /** The banner carousel, once it is drawn. */
   carousel: Carousel | undefined = undefined;
 
-  readonly helper: Helper;
-  readonly api: Api;
+  private readonly helper: HomePageDeps['helper'];
+  private readonly api: HomePageDeps['api'];
 
   private readonly deps: HomePageDeps;
   private readonly log: (...values: unknown[]) => void;
@@ -96,6 +93,8 @@ export class HomePage {
   private readonly barMotion = new BarMotion();
   /** The stream address as last read, for the next start to begin with. */
   private addressAhead: string | undefined = undefined;
+  /** Every timer of the screen: the address wait, the polling, the carousel and its bar. */
+  private readonly timers = new ScreenTimers();
 
   constructor(deps: HomePageDeps) {
     this.deps = deps;
@@ -110,7 +109,12 @@ export class HomePage {
     if (this.on_device) void this.readAddressAhead();
     this.carousel?.lockSwipes();
     this.timer(FIRST_BAR_MS);
-    setTimeout(() => this.slideAutoPlay(), FIRST_ADVANCE_MS);
+    this.timers.after(FIRST_ADVANCE_MS, () => this.slideAutoPlay());
+  }
+
+  /** The view is gone: none of the screen's timers fires any more. */
+  dispose(): void {
+    this.timers.clear();
   }
 
   /** The play/stop button: the screen follows the tap at once, the player's statuses after. */
@@ -164,16 +168,16 @@ export class HomePage {
       const url = await this.readStreamingUrl();
       if (url !== undefined) return url;
       if (!mayStillCome) return undefined;
-      await delay(ADDRESS_WAIT_MS);
+      await this.timers.delay(ADDRESS_WAIT_MS);
     }
   }
 
   /** One tick of the now-playing polling; the chain runs for the life of the screen. */
   statsPooling(): void {
-    setTimeout(() => {
+    this.timers.after(STATS_PERIOD_MS, () => {
       if (this.playing) void this.requestStats();
       this.statsPooling();
-    }, STATS_PERIOD_MS);
+    });
   }
 
   /** The notification's close control: stop the stream and leave the app. */
@@ -230,9 +234,9 @@ export class HomePage {
       const width = (100 * step) / BAR_STEPS;
       const after = (step * duration) / BAR_STEPS;
       steps.push({ at: startedAt + after, width });
-      setTimeout(() => {
+      this.timers.after(after, () => {
         this.time = width;
-      }, after);
+      });
     }
     this.bar = this.barMotion.run(startedAt, steps);
   }
@@ -247,7 +251,7 @@ export class HomePage {
       carousel.lockSwipes();
     }
     this.timer(BAR_MS);
-    setTimeout(() => this.slideAutoPlay(), ADVANCE_MS);
+    this.timers.after(ADVANCE_MS, () => this.slideAutoPlay());
   }
 
   /** Takes over a newly drawn carousel (or none), locked as every carousel is between advances. */

@@ -1,16 +1,13 @@
 /** The home screen on fakes of its ports, and a fake carousel, for its unit tests. */
 import { reactive } from 'vue';
-import type { AppInfo } from '../../platform/appInfo';
 import type { LinkOpener } from '../../platform/links';
-import type { Api } from '../../services/api';
-import type { Helper } from '../../services/helper';
 import type { Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import { FakeNotification } from '../../testing/mediaNotification';
 import { MemoryStore } from '../../testing/memoryStore';
 import { FakePlayers } from '../../testing/streamPlayers';
 import type { Carousel } from './carousel';
-import { HomePage } from './HomePage';
+import { HomePage, type HomePageDeps } from './HomePage';
 
 /** Slides that move only while unlocked, as the toolkit's carousel does. */
 export class FakeCarousel implements Carousel {
@@ -54,7 +51,7 @@ export interface Fixture {
   /** Texts of the toasts shown. */
   toasts: string[];
   /** The configuration holder's fields that the screen reads. */
-  helper: Helper;
+  helper: HomePageDeps['helper'];
   /** What the next stats requests answer (an Error fails one); once used up, requests stay pending. */
   answerStats(...replies: Array<Json | Error | Promise<Json>>): void;
 }
@@ -69,10 +66,11 @@ export function homeFixture(
   const { onDevice = true, streamingUrl = 'http://127.0.0.1:8090/live', startupRunning = true } = options;
   const store = new MemoryStore({ [STORE_KEYS.streamingUrl]: streamingUrl });
   const queued: Array<Json | Error | Promise<Json>> = [];
-  const helper = reactive({
+  const helper: HomePageDeps['helper'] = reactive({
     icon_url: 'http://127.0.0.1:8090/images/icon.png',
     startupRunning,
-  }) as Helper;
+    streamingUrl: undefined,
+  });
   const fixture: Fixture = {
     page: undefined as unknown as HomePage,
     helper,
@@ -85,16 +83,15 @@ export function homeFixture(
     toasts: [],
     answerStats: (...replies) => queued.push(...replies),
   };
-  const api = {
+  const api: HomePageDeps['api'] = {
     getStats(): Promise<Json> {
       fixture.statsAsked++;
       if (queued.length === 0) return new Promise(() => {});
       const reply = queued.shift() ?? null;
       return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
     },
-  } as Api;
-  const appInfo: AppInfo = {
-    getVersion: async () => '1.0.0',
+  };
+  const appInfo: HomePageDeps['appInfo'] = {
     canPlayStream: () => onDevice,
     exit: async () => {
       fixture.exits++;

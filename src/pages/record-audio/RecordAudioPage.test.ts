@@ -288,6 +288,22 @@ describe('playback', () => {
     ]);
   });
 
+  it('once the view is gone, a recording under way is let go and no play button timer fires', async () => {
+    vi.useFakeTimers();
+    const setup = await registered();
+    setup.page.audioList = [{ filename: 'record1.mp3', filepath: `${DIRECTORY}record1.mp3` }];
+    const [message] = setup.page.audioList;
+    if (!message) throw new Error('no message');
+    setup.page.playAudio(message);
+    const recorder = await recording(setup);
+    setup.page.dispose();
+    expect(recorder.released).toBe(true);
+    expect(setup.page.recording).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(PLAY_FLAG_MS);
+    expect(message.playing).toBe(true);
+  });
+
   it('a playback that fails still brings its button back; during a recording the recorder stays the handle', async () => {
     vi.useFakeTimers();
     const setup = await registered();

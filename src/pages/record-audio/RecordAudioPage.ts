@@ -12,6 +12,7 @@ import { isObject, type AudioSubmission } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import type { Utils } from '../../services/utils';
 import { debugLog } from '../../debugLog';
+import { ScreenTimers } from '../../ui/screenTimers';
 
 /** The person who sends voice messages; both members are absent until loaded or typed. */
 export interface SenderIdentity {
@@ -162,6 +163,8 @@ export class RecordAudioPage {
   private storedEntries: unknown[] = [];
   /** A stored list text that could not be read, kept aside before the list is written again. */
   private unreadableList: string | undefined = undefined;
+  /** The play buttons' timers (see `playAudio`). */
+  private readonly timers = new ScreenTimers();
 
   constructor(deps: RecordAudioPageDeps) {
     this.deps = deps;
@@ -266,9 +269,9 @@ export class RecordAudioPage {
   playAudio(message: AudioMessage): void {
     message.playing = true;
     if (message.filepath) void this.play(message.filepath);
-    setTimeout(() => {
+    this.timers.after(PLAY_FLAG_MS, () => {
       message.playing = false;
-    }, PLAY_FLAG_MS);
+    });
   }
 
   /** Discards the message under review; its file stays where it is. */
@@ -320,6 +323,12 @@ export class RecordAudioPage {
     this.recording = false;
     this.current_audio = undefined;
     this.audio = undefined;
+  }
+
+  /** The view is gone: the screen is left (see `leave`) and none of its timers fires any more. */
+  dispose(): void {
+    this.leave();
+    this.timers.clear();
   }
 
   private async play(path: string): Promise<void> {
