@@ -1,3 +1,4 @@
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { readWebFile } from './files';
 
 /** Audio service: playback of a recorded file. Several playbacks may run at once. */
@@ -17,30 +18,46 @@ export interface FilePlayers {
   create(options: FilePlayerOptions): FilePlayer;
 }
 
+export interface WebFilePlayersDeps {
+  /** Where the recordings are kept: Capacitor's Filesystem by default. */
+  filesystem?: Pick<FilesystemPlugin, 'readFile'>;
+  /** The browser's audio element: `Audio` by default. */
+  Audio?: new (url: string) => HTMLAudioElement;
+  /** The browser's object URLs: `URL` by default. */
+  objectUrls?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
+}
+
 /**
  * Plays from the file's bytes through an object URL, since the web file store's paths cannot be
  * fetched. The URL is released when the playback ends or fails.
  */
-export const webFilePlayers: FilePlayers = {
-  create({ path }) {
-    return {
-      async play() {
-        const url = URL.createObjectURL(await readWebFile(path));
-        try {
-          const audio = new Audio(url);
-          await new Promise<void>((resolve, reject) => {
-            audio.addEventListener('ended', () => resolve(), { once: true });
-            audio.addEventListener(
-              'error',
-              () => reject(new Error(audio.error?.message || `media error ${audio.error?.code ?? ''}`)),
-              { once: true },
-            );
-            audio.play().catch(reject);
-          });
-        } finally {
-          URL.revokeObjectURL(url);
-        }
-      },
-    };
-  },
-};
+export function createWebFilePlayers(deps: WebFilePlayersDeps = {}): FilePlayers {
+  const filesystem = deps.filesystem ?? Filesystem;
+  return {
+    create({ path }) {
+      return {
+        async play() {
+          const objectUrls = deps.objectUrls ?? URL;
+          const url = objectUrls.createObjectURL(await readWebFile(filesystem, path));
+          try {
+            const audio = new (deps.Audio ?? Audio)(url);
+            await new Promise<void>((resolve, reject) => {
+              audio.addEventListener('ended', () => resolve(), { once: true });
+              audio.addEventListener(
+                'error',
+                () => reject(new Error(audio.error?.message || `media error ${audio.error?.code ?? ''}`)),
+                { once: true },
+              );
+              audio.play().catch(reject);
+            });
+          } finally {
+            objectUrls.revokeObjectURL(url);
+          }
+        },
+      };
+    },
+  };
+}
+
+/** The browser's file playback. */
+export const webFilePlayers: FilePlayers = createWebFilePlayers();

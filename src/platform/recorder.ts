@@ -44,15 +44,90 @@ export interface Recorders {
   create(options: RecorderOptions): Recorder;
 }
 
+/** What a recorder does at each step of a recording; `RecorderSession` keeps their order. */
+export interface RecordingSteps {
+  /**
+   * Opens the microphone and starts recording. Rejects when it cannot, leaving nothing open; a
+   * release that came while it opened (`RecorderSession.released`) makes it close what it opened.
+   */
+  open(): Promise<void>;
+  /** Ends the recording that `open` started and completes the file. */
+  finish(): Promise<RecordingResult>;
+  /** Lets go of a recording asked to start and never to stop: no file is written. */
+  abandon(started: Promise<void>): void;
+}
+
+/**
+ * The order every recorder keeps, whatever it records with: one start, at most one stop after
+ * it, and a release at any time, more than once. A release abandons a recording still under way
+ * (or still starting); a stop already asked for still completes its file.
+ */
+export class RecorderSession {
+  private starting: Promise<void> | undefined;
+  private stopAsked = false;
+  private releaseAsked = false;
+
+  constructor(private readonly steps: RecordingSteps) {}
+
+  /** A release was asked for. */
+  get released(): boolean {
+    return this.releaseAsked;
+  }
+
+  /** A stop was asked for: the recording is ending, or has ended. */
+  get stopping(): boolean {
+    return this.stopAsked;
+  }
+
+  start(): Promise<void> {
+    this.starting ??= this.steps.open();
+    return this.starting;
+  }
+
+  async stop(): Promise<RecordingResult> {
+    if (!this.starting) throw new Error('the recorder was not started');
+    if (this.stopAsked || this.releaseAsked) throw new Error('no recording is under way');
+    // Marked before the wait for the start: a release from now on leaves this stop its file.
+    this.stopAsked = true;
+    await this.starting;
+    return this.steps.finish();
+  }
+
+  release(): void {
+    if (this.releaseAsked) return;
+    this.releaseAsked = true;
+    if (this.stopAsked || !this.starting) return;
+    this.steps.abandon(this.starting);
+  }
+}
+
 /** Voice needs far less than the browser's default rate; it keeps long messages small to send. */
 const AUDIO_BITS_PER_SECOND = 64_000;
+
+export interface WebRecordersDeps {
+  /** Where the finished recording is written. */
+  files: Pick<Files, 'writeRecording'>;
+  /** The browser's microphone access: `navigator` by default. */
+  navigator?: Pick<Navigator, 'mediaDevices'>;
+  /** The browser's recorder: `MediaRecorder` by default. */
+  MediaRecorder?: new (stream: MediaStream, options: MediaRecorderOptions) => MediaRecorder;
+  /** The level meter's audio graph: `AudioContext` by default. */
+  AudioContext?: new () => AudioContext;
+  /** Milliseconds of a steady clock, for the position of a recording under way. */
+  now?: () => number;
+  log?: (...values: unknown[]) => void;
+}
 
 /**
  * Recorders on getUserMedia and MediaRecorder; the amplitude comes from a Web Audio analyser on
  * the same microphone stream. The finished recording is written through the files port. The
  * browser records Opus in WebM (Safari: AAC in MP4), which the result's media type says.
  */
-export function createWebRecorders(files: Files): Recorders {
+export function createWebRecorders(deps: WebRecordersDeps): Recorders {
+  const { files } = deps;
+  const now = deps.now ?? (() => performance.now());
+  const log = deps.log ?? debugLog;
+
   return {
     create({ path }) {
       let stream: MediaStream | undefined;
@@ -62,11 +137,8 @@ export function createWebRecorders(files: Files): Recorders {
       let chunks: Blob[] = [];
       let startedAt = 0;
       let length: number | undefined;
-      let starting: Promise<void> | undefined;
       /** Settles when the browser's recorder has handed over its last data. */
       let finished: Promise<void> | undefined;
-      let stopping = false;
-      let released = false;
       /** Set when a release abandons the recording: its data is no longer wanted. */
       let abandoned = false;
 
@@ -76,59 +148,51 @@ export function createWebRecorders(files: Files): Recorders {
         stream = undefined;
         analyser = undefined;
         if (context && context.state !== 'closed') {
-          context.close().catch((error: unknown) => debugLog('audio context not closed:', error));
+          context.close().catch((error: unknown) => log('audio context not closed:', error));
         }
         context = undefined;
       };
 
-      const open = async () => {
-        if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser gives no microphone access');
-        stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-        if (released) {
-          freeInput();
-          throw new Error('the recorder was released while it started');
-        }
-        try {
-          const recorder = new MediaRecorder(stream, { audioBitsPerSecond: AUDIO_BITS_PER_SECOND });
-          recorder.addEventListener('dataavailable', (event) => {
-            if (!abandoned && event.data.size > 0) chunks.push(event.data);
-          });
-          // Also when it ends by itself (the microphone went away): what it recorded is kept.
-          finished = new Promise((resolve) =>
-            recorder.addEventListener('stop', () => resolve(), { once: true }),
-          );
-          recorder.start();
-          mediaRecorder = recorder;
-        } catch (error) {
-          freeInput();
-          throw error;
-        }
-        startedAt = performance.now();
-        // The level meter is a help, not a need: a recording goes on without it.
-        try {
-          context = new AudioContext();
-          analyser = context.createAnalyser();
-          context.createMediaStreamSource(stream).connect(analyser);
-        } catch (error) {
-          debugLog('no level meter for this recording:', error);
-          analyser = undefined;
-        }
-      };
-
-      return {
-        start() {
-          starting ??= open();
-          return starting;
+      const session = new RecorderSession({
+        async open() {
+          const mediaDevices = (deps.navigator ?? navigator).mediaDevices;
+          if (!mediaDevices?.getUserMedia) throw new Error('this browser gives no microphone access');
+          stream = await mediaDevices.getUserMedia({ audio: true });
+          if (session.released) {
+            freeInput();
+            throw new Error('the recorder was released while it started');
+          }
+          try {
+            const Recorder = deps.MediaRecorder ?? MediaRecorder;
+            const recorder = new Recorder(stream, { audioBitsPerSecond: AUDIO_BITS_PER_SECOND });
+            recorder.addEventListener('dataavailable', (event) => {
+              if (!abandoned && event.data.size > 0) chunks.push(event.data);
+            });
+            // Also when it ends by itself (the microphone went away): what it recorded is kept.
+            finished = new Promise((resolve) =>
+              recorder.addEventListener('stop', () => resolve(), { once: true }),
+            );
+            recorder.start();
+            mediaRecorder = recorder;
+          } catch (error) {
+            freeInput();
+            throw error;
+          }
+          startedAt = now();
+          // The level meter is a help, not a need: a recording goes on without it.
+          try {
+            context = new (deps.AudioContext ?? AudioContext)();
+            analyser = context.createAnalyser();
+            context.createMediaStreamSource(stream).connect(analyser);
+          } catch (error) {
+            log('no level meter for this recording:', error);
+            analyser = undefined;
+          }
         },
-        async stop() {
-          if (!starting) throw new Error('the recorder was not started');
-          if (stopping || released) throw new Error('no recording is under way');
-          // Marked before the wait for the start: a release from now on leaves this stop its file.
-          stopping = true;
-          await starting;
+        async finish() {
           const recorder = mediaRecorder;
           if (!recorder || !finished) throw new Error('no recording is under way');
-          length = (performance.now() - startedAt) / 1000;
+          length = (now() - startedAt) / 1000;
           if (recorder.state !== 'inactive') recorder.stop();
           await finished;
           freeInput();
@@ -139,27 +203,30 @@ export function createWebRecorders(files: Files): Recorders {
           await files.writeRecording({ path, data });
           return { mediaType };
         },
+        abandon() {
+          abandoned = true;
+          if (mediaRecorder && mediaRecorder.state !== 'inactive') mediaRecorder.stop();
+          chunks = [];
+          freeInput();
+        },
+      });
+
+      return {
+        start: () => session.start(),
+        stop: () => session.stop(),
         async getCurrentPosition() {
           if (length !== undefined) return length;
-          return mediaRecorder ? (performance.now() - startedAt) / 1000 : 0;
+          return mediaRecorder ? (now() - startedAt) / 1000 : 0;
         },
         async getCurrentAmplitude() {
-          if (!analyser || stopping) return 0;
+          if (!analyser || session.stopping) return 0;
           const samples = new Float32Array(analyser.fftSize);
           analyser.getFloatTimeDomainData(samples);
           let peak = 0;
           for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
           return Math.min(peak, 1);
         },
-        release() {
-          released = true;
-          // A stop under way completes its file and lets go of the microphone itself.
-          if (stopping) return;
-          abandoned = true;
-          if (mediaRecorder && mediaRecorder.state !== 'inactive') mediaRecorder.stop();
-          chunks = [];
-          freeInput();
-        },
+        release: () => session.release(),
       };
     },
   };

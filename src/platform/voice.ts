@@ -18,7 +18,7 @@ export interface VoicePorts {
 export async function createVoicePorts(native: boolean): Promise<VoicePorts> {
   if (native) return (await import('./native/voice')).createNativeVoicePorts();
   return {
-    recorders: createWebRecorders(webFiles),
+    recorders: createWebRecorders({ files: webFiles }),
     files: webFiles,
     permissions: webPermissions,
     filePlayers: webFilePlayers,

@@ -1,4 +1,3 @@
-import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { createNativeFiles } from './files';
 
@@ -32,24 +31,8 @@ function setup(stored: Record<string, { type: 'file' | 'directory'; data?: strin
   return { files, calls };
 }
 
+// Where the files are and the check that one is there are the browser's too: see ../files.test.ts.
 describe('files on @capacitor/filesystem (phone)', () => {
-  it('gives the external data directory as a prefix ending in a separator', async () => {
-    const { files, calls } = setup();
-    await expect(files.externalDataDirectory()).resolves.toBe(DIRECTORY);
-    expect(calls).toEqual([['getUri', { directory: Directory.External, path: '' }]]);
-  });
-
-  it.each([
-    ['a file', { type: 'file' as const }, true],
-    ['a folder', { type: 'directory' as const }, false],
-    ['nothing', undefined, false],
-  ])('checks %s', async (_case, entry, passes) => {
-    const { files } = setup(entry ? { [`${DIRECTORY}record1.mp3`]: entry } : {});
-    const check = files.checkFile({ directory: DIRECTORY, name: 'record1.mp3' });
-    if (passes) await expect(check).resolves.toBeUndefined();
-    else await expect(check).rejects.toThrow();
-  });
-
   it.each([
     ['the type it is given', 'audio/aac', 'audio/aac'],
     ['the type its first bytes announce', undefined, 'audio/mp4'],

@@ -1,8 +1,5 @@
-import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { Files } from '../files';
+import { filesystemPlaces, UNKNOWN_TYPE, type Files, type FilesystemFiles } from '../files';
 import { SNIFF_LENGTH, sniffAudioType } from '../mediaType';
-
-const UNKNOWN_TYPE = 'application/octet-stream';
 
 /** The first bytes of Base64 text, decoded (enough of them to tell a media type). */
 function leadingBytes(base64: string, count: number): Uint8Array {
@@ -26,18 +23,9 @@ async function blobToBase64(blob: Blob): Promise<string> {
  * given as a file:// address. A file is read as Base64 by the phone and goes into the data URL
  * as it is, without being decoded in the page.
  */
-export function createNativeFiles(
-  filesystem: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'readFile' | 'writeFile'>,
-): Files {
+export function createNativeFiles(filesystem: FilesystemFiles): Files {
   return {
-    async externalDataDirectory() {
-      const { uri } = await filesystem.getUri({ directory: Directory.External, path: '' });
-      return uri.endsWith('/') ? uri : `${uri}/`;
-    },
-    async checkFile({ directory, name }) {
-      const { type } = await filesystem.stat({ path: directory + name });
-      if (type !== 'file') throw new Error(`${directory + name} is not a file`);
-    },
+    ...filesystemPlaces(filesystem),
     async readAsDataUrl({ directory, name, mediaType }) {
       const { data } = await filesystem.readFile({ path: directory + name });
       if (typeof data !== 'string') throw new Error(`${directory + name} was not read as Base64`);

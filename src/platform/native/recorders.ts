@@ -1,6 +1,6 @@
 import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
-import type { Recorders } from '../recorder';
+import { RecorderSession, type Recorders } from '../recorder';
 import { debugLog } from '../../debugLog';
 
 export interface NativeRecordersDeps {
@@ -30,39 +30,26 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
 
   return {
     create({ path }) {
-      let starting: Promise<void> | undefined;
       /** The microphone is open: from a successful start until the stop or the release. */
       let recording = false;
       let startedAt = 0;
       let length: number | undefined;
-      let stopping = false;
-      let released = false;
 
       const cancel = () =>
         plugin.cancelRecording().catch((error: unknown) => log('recording not cancelled:', error));
 
-      const open = async () => {
-        await plugin.startRecording();
-        // Released while the microphone opened: nothing may stay open.
-        if (released) {
-          await cancel();
-          throw new Error('the recorder was released while it started');
-        }
-        startedAt = now();
-        recording = true;
-      };
-
-      return {
-        start() {
-          starting ??= open();
-          return starting;
+      const session = new RecorderSession({
+        async open() {
+          await plugin.startRecording();
+          // Released while the microphone opened: nothing may stay open.
+          if (session.released) {
+            await cancel();
+            throw new Error('the recorder was released while it started');
+          }
+          startedAt = now();
+          recording = true;
         },
-        async stop() {
-          if (!starting) throw new Error('the recorder was not started');
-          if (stopping || released) throw new Error('no recording is under way');
-          // Marked at once, so that a release right after the stop lets it finish its file.
-          stopping = true;
-          await starting;
+        async finish() {
           const { uri, duration } = await plugin.stopRecording().finally(() => (recording = false));
           if (!uri) throw new Error('the recording left no file');
           length = typeof duration === 'number' ? duration / 1000 : (now() - startedAt) / 1000;
@@ -72,6 +59,21 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
             .catch((error: unknown) => log('recording copy left behind:', error));
           return { mediaType: RECORDED_TYPE };
         },
+        abandon(started) {
+          started.then(
+            () => {
+              recording = false;
+              return cancel();
+            },
+            // The start failed or saw the release itself: the microphone is closed already.
+            (error: unknown) => log('recorder released after its start failed:', error),
+          );
+        },
+      });
+
+      return {
+        start: () => session.start(),
+        stop: () => session.stop(),
         async getCurrentPosition() {
           if (length !== undefined) return length;
           return recording ? (now() - startedAt) / 1000 : 0;
@@ -81,20 +83,7 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
           const { value } = await plugin.getCurrentAmplitude();
           return Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
         },
-        release() {
-          if (released) return;
-          released = true;
-          // A stop under way completes its file; a recording still running is abandoned.
-          if (stopping || !starting) return;
-          starting.then(
-            () => {
-              recording = false;
-              return cancel();
-            },
-            // The start failed or saw the release itself: the microphone is closed already.
-            (error: unknown) => log('recorder released after its start failed:', error),
-          );
-        },
+        release: () => session.release(),
       };
     },
   };
