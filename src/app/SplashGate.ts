@@ -1,4 +1,4 @@
-import type { SplashScreenPort } from '../platform/splashScreen';
+import type { SplashScreen } from '../platform/splashScreen';
 import { debugLog } from '../debugLog';
 
 /**
@@ -10,10 +10,10 @@ export class SplashGate {
   private startupSettled = false;
   private platformIsReady = false;
   private hidden = false;
-  private readonly splash: SplashScreenPort;
+  private readonly splash: SplashScreen;
   private readonly log: (...values: unknown[]) => void;
 
-  constructor(splash: SplashScreenPort, log: (...values: unknown[]) => void = debugLog) {
+  constructor(splash: SplashScreen, log: (...values: unknown[]) => void = debugLog) {
     this.splash = splash;
     this.log = log;
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webAppInfo } from './appInfo';
 import { webStreamPlayers } from './audio';
 import { notificationOptions } from '../pages/home/notificationOptions';
-import { webFilePlayers } from './filePlayback';
+import { webFilePlayers } from './filePlayers';
 import { webFiles } from './files';
 import { ANDROID_PERMISSIONS, webPermissions } from './permissions';
 import { webReadiness } from './readiness';

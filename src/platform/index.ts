@@ -8,8 +8,8 @@ import { createWebMediaNotification, type MediaNotification } from './mediaNotif
 import type { NativePorts } from './native/platform';
 import { isNativePlatform } from './nativeBridge';
 import { webReadiness, type PlatformReadiness } from './readiness';
-import { webSplashScreen, type SplashScreenPort } from './splashScreen';
-import { webHeaderColor, webStatusBar, type HeaderColor, type StatusBarPort } from './systemBars';
+import { webSplashScreen, type SplashScreen } from './splashScreen';
+import { webHeaderColor, webStatusBar, type HeaderColor, type StatusBar } from './systemBars';
 import { webTiming, type Timing } from './timing';
 import type { VoicePorts } from './voice';
 
@@ -18,8 +18,8 @@ export interface Platform {
   http: HttpClient;
   store: KeyValueStore;
   headerColor: HeaderColor;
-  statusBar: StatusBarPort;
-  splashScreen: SplashScreenPort;
+  statusBar: StatusBar;
+  splashScreen: SplashScreen;
   readiness: PlatformReadiness;
   appInfo: AppInfo;
   links: LinkOpener;

@@ -1,22 +1,8 @@
-import type { PreferencesPlugin } from '@capacitor/preferences';
-
 /** Persistent key-value store: text values by key that survive restarts. */
 export interface KeyValueStore {
   /** The stored text, or null when the key is absent. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
-}
-
-/** The store through Preferences, on a phone. */
-export function preferencesStore(preferences: PreferencesPlugin): KeyValueStore {
-  return {
-    async get(key) {
-      return (await preferences.get({ key })).value;
-    },
-    async set(key, value) {
-      await preferences.set({ key, value });
-    },
-  };
 }
 
 /**

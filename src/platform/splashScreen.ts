@@ -1,10 +1,10 @@
 /** The splash screen that covers the app from launch until the station's look is applied. */
-export interface SplashScreenPort {
+export interface SplashScreen {
   hide(): Promise<void>;
 }
 
 /** On the web the splash is the #splash element of index.html. */
-export const webSplashScreen: SplashScreenPort = {
+export const webSplashScreen: SplashScreen = {
   async hide() {
     const splash = document.getElementById('splash');
     if (!splash) return;

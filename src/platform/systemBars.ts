@@ -4,7 +4,7 @@ export interface HeaderColor {
 }
 
 /** The phone's status bar. */
-export interface StatusBarPort {
+export interface StatusBar {
   setBackgroundColor(hex: string): Promise<void>;
 }
 
@@ -21,6 +21,6 @@ export const webHeaderColor: HeaderColor = {
 };
 
 /** A browser tab has no status bar of its own: nothing to colour. */
-export const webStatusBar: StatusBarPort = {
+export const webStatusBar: StatusBar = {
   async setBackgroundColor() {},
 };

@@ -1,4 +1,4 @@
-import { webFilePlayers, type FilePlayers } from './filePlayback';
+import { webFilePlayers, type FilePlayers } from './filePlayers';
 import { webFiles, type Files } from './files';
 import { webPermissions, type Permissions } from './permissions';
 import { createWebRecorders, type Recorders } from './recorder';

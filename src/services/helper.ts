@@ -1,4 +1,4 @@
-import type { HeaderColor, StatusBarPort } from '../platform/systemBars';
+import type { HeaderColor, StatusBar } from '../platform/systemBars';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
 import { debugLog } from '../debugLog';
@@ -24,7 +24,7 @@ export interface HelperDeps {
   api: Pick<Api, 'getForms' | 'getConfig'>;
   store: KeyValueStore;
   headerColor: HeaderColor;
-  statusBar: StatusBarPort;
+  statusBar: StatusBar;
   PANEL_BASE_URL: string;
   log?: (...values: unknown[]) => void;
 }

@@ -1,5 +1,5 @@
 /** Fakes of the voice-message ports: recorders, files, permissions and file playback. */
-import type { FilePlayer, FilePlayerOptions, FilePlayers } from '../platform/filePlayback';
+import type { FilePlayer, FilePlayerOptions, FilePlayers } from '../platform/filePlayers';
 import type { FileRef, Files, ReadDataUrlOptions, WriteRecordingOptions } from '../platform/files';
 import type { AndroidPermission, PermissionOptions, Permissions } from '../platform/permissions';
 import type { Recorder, RecorderOptions, Recorders, RecordingResult } from '../platform/recorder';

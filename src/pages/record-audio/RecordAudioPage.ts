@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { appLocale } from '../../ui/locale';
-import type { FilePlayer } from '../../platform/filePlayback';
+import type { FilePlayer } from '../../platform/filePlayers';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { ANDROID_PERMISSIONS, type AndroidPermission, type Permissions } from '../../platform/permissions';
 import type { Recorder } from '../../platform/recorder';

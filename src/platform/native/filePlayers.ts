@@ -1,4 +1,4 @@
-import type { FilePlayers } from '../filePlayback';
+import type { FilePlayers } from '../filePlayers';
 import type { CordovaMediaConstructor } from './cordova';
 
 /**

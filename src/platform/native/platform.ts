@@ -5,13 +5,13 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
 import type { Platform } from '../index';
-import { preferencesStore } from '../keyValueStore';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
+import { preferencesStore } from './keyValueStore';
 import { cordovaMedia, cordovaPermissions, hasCordova } from './cordova';
 import { createNativeMediaNotification } from './mediaNotification';
 import { createNativeReadiness } from './readiness';
-import { createNativeStatusBar } from './statusBar';
+import { createNativeStatusBar } from './systemBars';
 import { createNativeStreamPlayers } from './streamPlayers';
 
 /** The ports that a phone implements with its own services, apart from the web's. */

@@ -6,7 +6,7 @@ import { cordovaMedia, cordovaPermissions } from './cordova';
 import { createNativeFilePlayers } from './filePlayers';
 import { createNativeFiles } from './files';
 import { createNativePermissions } from './permissions';
-import { createNativeRecorders } from './recorders';
+import { createNativeRecorders } from './recorder';
 
 /** The voice messages' ports on the phone's plugins. */
 export function createNativeVoicePorts(): VoicePorts {

@@ -1,5 +1,5 @@
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
-import type { StatusBarPort } from '../systemBars';
+import type { StatusBar } from '../systemBars';
 
 /** Relative luminance of "#RRGGBB" (0 black … 1 white), or undefined for anything else. */
 function luminance(hex: string): number | undefined {
@@ -20,7 +20,7 @@ function luminance(hex: string): number | undefined {
  */
 export function createNativeStatusBar(
   plugin: Pick<StatusBarPlugin, 'setBackgroundColor' | 'setStyle'>,
-): StatusBarPort {
+): StatusBar {
   return {
     async setBackgroundColor(hex) {
       const light = luminance(hex);

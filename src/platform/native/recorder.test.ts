@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../testing/deferred';
-import { createNativeRecorders, type NativeRecordersDeps } from './recorders';
+import { createNativeRecorders, type NativeRecordersDeps } from './recorder';
 
 const PATH = 'file:///storage/emulated/0/Android/data/br.com.radio/files/record1766480000000.mp3';
 const CACHE_URI = 'file:///data/user/0/br.com.radio/cache/capacitor-audio-recorder/a1.m4a';

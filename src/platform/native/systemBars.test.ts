@@ -1,6 +1,6 @@
 import { Style } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
-import { createNativeStatusBar } from './statusBar';
+import { createNativeStatusBar } from './systemBars';
 
 function setup() {
   const calls: unknown[] = [];

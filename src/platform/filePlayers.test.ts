@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebFilePlayers } from './filePlayback';
+import { createWebFilePlayers } from './filePlayers';
 
 const PATH = '/EXTERNAL/record1.mp3';
 
