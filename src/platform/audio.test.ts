@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PLAYER_STATUS, STALL_MS, webStreamPlayers, type PlayerStatus } from './audio';
+import { createWebStreamPlayers, PLAYER_STATUS, STALL_MS, type PlayerStatus } from './audio';
 
 /** The parts of HTMLAudioElement a player uses; play() settles when the test says. */
 class FakeAudio extends EventTarget {
@@ -33,7 +33,9 @@ class FakeAudio extends EventTarget {
 function player() {
   const statuses: PlayerStatus[] = [];
   const errors: string[] = [];
-  const stream = webStreamPlayers.create({
+  // The fake stands in for the browser's element.
+  const players = createWebStreamPlayers({ Audio: FakeAudio as unknown as new () => HTMLAudioElement });
+  const stream = players.create({
     url: 'http://127.0.0.1:8090/live',
     onStatus: (status) => statuses.push(status),
     onSuccess: () => {},
@@ -47,10 +49,8 @@ function player() {
 beforeEach(() => {
   vi.useFakeTimers();
   FakeAudio.made = [];
-  vi.stubGlobal('Audio', FakeAudio);
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 

@@ -45,93 +45,103 @@ export interface StreamPlayers {
 /** How long a started stream may go without playing on before it counts as broken off. */
 export const STALL_MS = 10_000;
 
+export interface WebStreamPlayersDeps {
+  /** The browser's audio element: `Audio` by default. */
+  Audio?: new () => HTMLAudioElement;
+}
+
 /**
  * Players on HTMLAudioElement. A live stream never ends on its own, so "stopped" mostly follows
  * `stop()`; the element's own events give "starting" and "running".
  */
-export const webStreamPlayers: StreamPlayers = {
-  create({ url, onStatus, onSuccess, onError }) {
-    const audio = new Audio();
-    audio.preload = 'none';
-    let released = false;
-    // One error per start: a refused play() and the element's error event may both report it.
-    let failed = false;
-    // A dropped connection leaves the element waiting for data for half a minute or more
-    // before it reports an error: the stream's progress is watched instead.
-    let stallTimer: ReturnType<typeof setTimeout> | undefined;
-    let lastTime = 0;
+export function createWebStreamPlayers(deps: WebStreamPlayersDeps = {}): StreamPlayers {
+  return {
+    create({ url, onStatus, onSuccess, onError }) {
+      const audio = new (deps.Audio ?? Audio)();
+      audio.preload = 'none';
+      let released = false;
+      // One error per start: a refused play() and the element's error event may both report it.
+      let failed = false;
+      // A dropped connection leaves the element waiting for data for half a minute or more
+      // before it reports an error: the stream's progress is watched instead.
+      let stallTimer: ReturnType<typeof setTimeout> | undefined;
+      let lastTime = 0;
 
-    const stopWatching = () => {
-      clearTimeout(stallTimer);
-      stallTimer = undefined;
-    };
-    const fail = (message: string) => {
-      if (released || failed) return;
-      failed = true;
-      stopWatching();
-      onError({ message });
-    };
-    const watchProgress = () => {
-      stopWatching();
-      stallTimer = setTimeout(() => {
-        unload();
-        fail(`the stream made no progress for ${STALL_MS / 1000} s`);
-      }, STALL_MS);
-    };
-    const listeners: Record<string, () => void> = {
-      loadstart: () => onStatus(PLAYER_STATUS.starting),
-      waiting: () => onStatus(PLAYER_STATUS.starting),
-      playing: () => onStatus(PLAYER_STATUS.running),
-      timeupdate: () => {
-        if (stallTimer === undefined || audio.currentTime === lastTime) return;
-        lastTime = audio.currentTime;
-        watchProgress();
-      },
-      ended: () => {
+      const stopWatching = () => {
+        clearTimeout(stallTimer);
+        stallTimer = undefined;
+      };
+      const fail = (message: string) => {
+        if (released || failed) return;
+        failed = true;
         stopWatching();
-        onStatus(PLAYER_STATUS.stopped);
-        onSuccess();
-      },
-      error: () => fail(audio.error?.message || `media error ${audio.error?.code ?? ''}`.trim()),
-    };
-    for (const [name, listener] of Object.entries(listeners)) audio.addEventListener(name, listener);
+        onError({ message });
+      };
+      const watchProgress = () => {
+        stopWatching();
+        stallTimer = setTimeout(() => {
+          unload();
+          fail(`the stream made no progress for ${STALL_MS / 1000} s`);
+        }, STALL_MS);
+      };
+      const listeners: Record<string, () => void> = {
+        loadstart: () => onStatus(PLAYER_STATUS.starting),
+        waiting: () => onStatus(PLAYER_STATUS.starting),
+        playing: () => onStatus(PLAYER_STATUS.running),
+        timeupdate: () => {
+          if (stallTimer === undefined || audio.currentTime === lastTime) return;
+          lastTime = audio.currentTime;
+          watchProgress();
+        },
+        ended: () => {
+          stopWatching();
+          onStatus(PLAYER_STATUS.stopped);
+          onSuccess();
+        },
+        error: () => fail(audio.error?.message || `media error ${audio.error?.code ?? ''}`.trim()),
+      };
+      for (const [name, listener] of Object.entries(listeners)) audio.addEventListener(name, listener);
 
-    /** Drops the source and reloads, which ends the download and forgets the buffered audio. */
-    const unload = () => {
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
-    };
+      /** Drops the source and reloads, which ends the download and forgets the buffered audio. */
+      const unload = () => {
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+      };
 
-    return {
-      play() {
-        if (released) return;
-        failed = false;
-        lastTime = 0;
-        watchProgress();
-        audio.src = url;
-        audio.play().catch((error: unknown) => {
-          // A stop or release during the start interrupts play(): that is no failure.
-          if (error instanceof DOMException && error.name === 'AbortError') return;
-          fail(error instanceof Error ? error.message : String(error));
-        });
-      },
-      stop() {
-        if (released) return;
-        stopWatching();
-        unload();
-        // Reported on a later turn, as the element reports its own events.
-        setTimeout(() => {
-          if (!released) onStatus(PLAYER_STATUS.stopped);
-        }, 0);
-      },
-      release() {
-        if (released) return;
-        released = true;
-        stopWatching();
-        for (const [name, listener] of Object.entries(listeners)) audio.removeEventListener(name, listener);
-        unload();
-      },
-    };
-  },
-};
+      return {
+        play() {
+          if (released) return;
+          failed = false;
+          lastTime = 0;
+          watchProgress();
+          audio.src = url;
+          audio.play().catch((error: unknown) => {
+            // A stop or release during the start interrupts play(): that is no failure.
+            if (error instanceof DOMException && error.name === 'AbortError') return;
+            fail(error instanceof Error ? error.message : String(error));
+          });
+        },
+        stop() {
+          if (released) return;
+          stopWatching();
+          unload();
+          // Reported on a later turn, as the element reports its own events.
+          setTimeout(() => {
+            if (!released) onStatus(PLAYER_STATUS.stopped);
+          }, 0);
+        },
+        release() {
+          if (released) return;
+          released = true;
+          stopWatching();
+          for (const [name, listener] of Object.entries(listeners)) audio.removeEventListener(name, listener);
+          unload();
+        },
+      };
+    },
+  };
+}
+
+/** The browser's stream players. */
+export const webStreamPlayers: StreamPlayers = createWebStreamPlayers();
