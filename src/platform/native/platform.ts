@@ -3,16 +3,15 @@ import { Browser } from '@capacitor/browser';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
-import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
+import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
 import type { Platform } from '../index';
 import { preferencesStore } from '../keyValueStore';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
-import { cordovaMedia, cordovaPermissions, hasCordova } from './cordova';
-import { createNativeMediaNotification } from './mediaNotification';
+import { cordovaPermissions, hasCordova } from './cordova';
+import { createRadioSession } from './radioSession';
 import { createNativeReadiness } from './readiness';
 import { createNativeStatusBar } from './statusBar';
-import { createNativeStreamPlayers } from './streamPlayers';
 
 /** The ports that a phone implements with its own services, apart from the web's. */
 export type NativePorts = Pick<
@@ -22,9 +21,8 @@ export type NativePorts = Pick<
 
 /** The phone's implementations, through Capacitor's plugins and Cordova's bridge. */
 export function createNativePorts(): NativePorts {
-  const mediaNotification = createNativeMediaNotification({
-    plugin: CapacitorMusicControls,
-    document,
+  const radio = createRadioSession({
+    plugin: AudioPlayer,
     askToNotify: () => askUnlessHeld(createAndroidPermissions(cordovaPermissions), POST_NOTIFICATIONS),
   });
   return {
@@ -34,9 +32,9 @@ export function createNativePorts(): NativePorts {
     splashScreen: { hide: () => SplashScreen.hide() },
     readiness: createNativeReadiness(hasCordova, document),
     // The notification goes before the app, so that it never outlives it.
-    appInfo: createNativeAppInfo({ app: App, beforeExit: () => mediaNotification.destroy() }),
+    appInfo: createNativeAppInfo({ app: App, beforeExit: () => radio.notification.destroy() }),
     links: { open: (url) => Browser.open({ url }) },
-    players: createNativeStreamPlayers(cordovaMedia),
-    mediaNotification,
+    players: radio.players,
+    mediaNotification: radio.notification,
   };
 }
