@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { SystemBars } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -28,7 +29,7 @@ export function createNativePorts(): NativePorts {
   return {
     // Preferences keeps values in the app's store on a phone.
     store: preferencesStore(Preferences),
-    statusBar: createNativeStatusBar(StatusBar),
+    statusBar: createNativeStatusBar(StatusBar, SystemBars),
     splashScreen: { hide: () => SplashScreen.hide() },
     readiness: createNativeReadiness(hasCordova, document),
     // The notification goes before the app, so that it never outlives it.
