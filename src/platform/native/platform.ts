@@ -7,6 +7,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
 import type { Platform } from '../index';
 import { preferencesStore } from '../keyValueStore';
+import { webSplashScreen } from '../splashScreen';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
 import { cordovaPermissions, hasCordova } from './cordova';
@@ -30,7 +31,12 @@ export function createNativePorts(): NativePorts {
     // Preferences keeps values in the app's store on a phone.
     store: preferencesStore(Preferences),
     statusBar: createNativeStatusBar(StatusBar, SystemBars),
-    splashScreen: { hide: () => SplashScreen.hide() },
+    // The page's own splash (index.html's) lies over the app under the native one: both go.
+    splashScreen: {
+      hide: async () => {
+        await Promise.all([SplashScreen.hide(), webSplashScreen.hide()]);
+      },
+    },
     readiness: createNativeReadiness(hasCordova, document),
     // The notification goes before the app, so that it never outlives it.
     appInfo: createNativeAppInfo({ app: App, beforeExit: () => radio.notification.destroy() }),
