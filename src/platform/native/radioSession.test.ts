@@ -158,7 +158,7 @@ describe('radio session: the stream players', () => {
 
 describe('radio session: control messages from outside the app', () => {
   it('passes a pause it did not ask for on as the pause control, and a later play as the play control', async () => {
-    const { plugin, player, messages, play } = setup();
+    const { plugin, radio, player, messages, play } = setup();
     player.play();
     await play(2000);
     // The notification's pause (Bluetooth, a headset unplugged, the focus lost for good).
@@ -169,7 +169,15 @@ describe('radio session: control messages from outside the app', () => {
     player.stop();
     plugin.emit('stopped');
     await vi.advanceTimersByTimeAsync(POSITION_POLL_MS);
+    plugin.state = 'playing';
     plugin.emit('playing');
+    expect(messages).toEqual(['notification-pause', 'notification-play']);
+    // The screen answers with a new player on the same stream: the native side plays on.
+    const stepsBefore = plugin.steps.length;
+    player.release();
+    radio.players.create({ url: URL, onStatus() {}, onSuccess() {}, onError() {} }).play();
+    await play(2000);
+    expect(plugin.steps.slice(stepsBefore)).toEqual(['play']);
     expect(messages).toEqual(['notification-pause', 'notification-play']);
   });
 

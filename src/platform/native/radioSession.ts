@@ -336,7 +336,9 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
           released = true;
           if (active !== self) return;
           active = undefined;
-          stopNative();
+          // A player the app had stopped leaves the native side as it is: after a play from the
+          // notification it already plays what the next player will.
+          if (wanted === 'playing') stopNative();
         },
       };
     },
