@@ -46,9 +46,13 @@ describe('Android project', () => {
     expect(permissions.has(`android.permission.${name}`)).toBe(true);
   });
 
-  it('asks for the storage permission only where Android still grants it', () => {
+  it('never has a listener asked for the storage permission: its entry ends below the minimum version', () => {
+    // The recordings live in the app's external data directory, which needs no permission on any
+    // version the app runs on; the entry stays because the voice screen asks for it by name.
+    const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read('android/variables.gradle'))?.[1]);
     const storage = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
-    expect(Number(storage?.['android:maxSdkVersion'])).toBeLessThanOrEqual(32);
+    expect(minSdk).toBeGreaterThanOrEqual(19);
+    expect(Number(storage?.['android:maxSdkVersion'])).toBeLessThan(minSdk);
   });
 
   it("declares the player's media session service, in the foreground for playback and for the app alone", () => {
