@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { notificationOptions } from '../pages/home/notificationOptions';
-import { createWebMediaNotification } from './mediaNotification';
+import { createWebMediaNotification, type WebMediaNotificationDeps } from './mediaNotification';
 
 type ActionHandler = (() => void) | null;
 
@@ -19,25 +19,29 @@ class FakeMediaSession {
 
 let session: FakeMediaSession;
 
+/** A track description that keeps what it was given. */
+class FakeMediaMetadata {
+  constructor(init: object) {
+    Object.assign(this, init);
+  }
+}
+
+/** The notification on a browser with the fake session, or on one without the API. */
+function notificationOn(browser: object = { mediaSession: session }) {
+  // The fakes stand in for the browser's own objects.
+  return createWebMediaNotification({
+    navigator: browser as WebMediaNotificationDeps['navigator'],
+    MediaMetadata: FakeMediaMetadata as unknown as typeof MediaMetadata,
+  });
+}
+
 beforeEach(() => {
   session = new FakeMediaSession();
-  vi.stubGlobal('navigator', { mediaSession: session });
-  vi.stubGlobal(
-    'MediaMetadata',
-    class {
-      constructor(init: object) {
-        Object.assign(this, init);
-      }
-    },
-  );
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
 });
 
 describe('media notification on the Media Session API', () => {
   it('shows the track as title, the artist, the cover and the playing state', async () => {
-    const notification = createWebMediaNotification();
+    const notification = notificationOn();
     await notification.create(notificationOptions('Banda Azul - Canção do Mar', true, 'http://h/icon.png'));
     expect(session.metadata).toMatchObject({
       title: 'Canção do Mar',
@@ -50,7 +54,7 @@ describe('media notification on the Media Session API', () => {
   });
 
   it('delivers each control once, to the handler registered last, after listen', async () => {
-    const notification = createWebMediaNotification();
+    const notification = notificationOn();
     const received: Array<[number, string]> = [];
     await notification.create(notificationOptions(undefined, true, undefined));
     notification.subscribe((message) => received.push([0, message]));
@@ -73,7 +77,7 @@ describe('media notification on the Media Session API', () => {
   });
 
   it('ignores playing-state updates until it is shown, and clears everything when removed', async () => {
-    const notification = createWebMediaNotification();
+    const notification = notificationOn();
     notification.updateIsPlaying(true);
     expect(session.playbackState).toBe('none');
 
@@ -85,8 +89,7 @@ describe('media notification on the Media Session API', () => {
   });
 
   it('does nothing where the browser has no Media Session', async () => {
-    vi.stubGlobal('navigator', {});
-    const notification = createWebMediaNotification();
+    const notification = notificationOn({});
     await expect(
       notification.create(notificationOptions('Vinheta', true, undefined)),
     ).resolves.toBeUndefined();

@@ -57,18 +57,27 @@ const ACTIONS: ReadonlyArray<[MediaSessionAction, ControlMessageKind]> = [
   ['stop', CONTROL_MESSAGES.close],
 ];
 
+export interface WebMediaNotificationDeps {
+  /** The browser's media session, when it has one: `navigator` by default. */
+  navigator?: Partial<Pick<Navigator, 'mediaSession'>>;
+  /** The browser's track description: `MediaMetadata` by default. */
+  MediaMetadata?: typeof MediaMetadata;
+}
+
 /**
  * The browser's media controls, through the Media Session API. The browser shows them only
  * while the page plays audio; they have no ticker, icon resources or headset events, and a
  * browser without the API gets no controls at all.
  */
-export function createWebMediaNotification(): MediaNotification {
+export function createWebMediaNotification(deps: WebMediaNotificationDeps = {}): MediaNotification {
   let handler: ControlHandler | undefined;
   let listening = false;
   let shown = false;
 
-  const session = (): MediaSession | undefined =>
-    typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+  const session = (): MediaSession | undefined => {
+    const browser = deps.navigator ?? (typeof navigator !== 'undefined' ? navigator : undefined);
+    return browser && 'mediaSession' in browser ? browser.mediaSession : undefined;
+  };
 
   const deliver = (kind: ControlMessageKind) => {
     const message: ControlMessage = { message: kind };
@@ -79,7 +88,7 @@ export function createWebMediaNotification(): MediaNotification {
     async create(options) {
       const mediaSession = session();
       if (!mediaSession) return;
-      mediaSession.metadata = new MediaMetadata({
+      mediaSession.metadata = new (deps.MediaMetadata ?? MediaMetadata)({
         title: options.track,
         artist: options.artist,
         artwork: options.cover ? [{ src: options.cover }] : [],
