@@ -1,4 +1,5 @@
-import { isWebAddress } from './webAddress';
+// With its extension: the build's configuration (vite.config.ts) loads this module as it is.
+import { isWebAddress } from './webAddress.ts';
 
 /** The three deployment settings that tie one build to one station. */
 export interface Settings {
