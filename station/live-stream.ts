@@ -13,6 +13,8 @@ export type LiveStreamOptions = {
   burstBytes?: number;
   /** How often each listener's timer sends what has come due. */
   tickMs?: number;
+  /** Milliseconds on a steady clock that paces the audio (tests step their own). */
+  now?: () => number;
 };
 
 // A listener this far behind is not reading; dropping it keeps memory bounded.
@@ -34,6 +36,7 @@ export class LiveStream {
   private readonly listeners = new Set<Listener>();
   private readonly burstSeconds: number;
   private readonly tickMs: number;
+  private readonly now: () => number;
 
   constructor(
     private readonly audio: Buffer,
@@ -44,6 +47,7 @@ export class LiveStream {
     if (this.clip.frames.length === 0) throw new Error('the live clip holds no MP3 frames');
     this.burstSeconds = this.secondsOfFirstBytes(options.burstBytes ?? DEFAULT_BURST_BYTES);
     this.tickMs = options.tickMs ?? 100;
+    this.now = options.now ?? (() => performance.now());
   }
 
   get listenerCount(): number {
@@ -75,7 +79,7 @@ export class LiveStream {
     }
     res.socket?.setNoDelay(true);
 
-    const startedAt = performance.now();
+    const startedAt = this.now();
     let nextFrame = 0;
     let sentSeconds = 0;
     const sendDue = (): void => {
@@ -83,7 +87,7 @@ export class LiveStream {
         res.destroy();
         return;
       }
-      const dueSeconds = this.burstSeconds + (performance.now() - startedAt) / 1000;
+      const dueSeconds = this.burstSeconds + (this.now() - startedAt) / 1000;
       const chunks: Buffer[] = [];
       while (sentSeconds < dueSeconds) {
         const frame = this.clip.frames[nextFrame];

@@ -13,6 +13,8 @@ import { MONO_64K, mp3Frame, startTestStation, waitFor, type TestStation } from 
 const FRAME_COUNT = 12;
 const FRAME_SECONDS = 1152 / 44100;
 const BYTES_PER_SECOND = (64 * 1000) / 8;
+// The longest frame at 64 kbit/s and 44.1 kHz (208 bytes, 209 with padding).
+const FRAME_BYTES = 209;
 const frames = Array.from({ length: FRAME_COUNT }, (_, index) => mp3Frame(MONO_64K, 208, index + 1));
 
 // One station on the committed clip, one on the numbered clip (kept in the first one's folder).
@@ -44,8 +46,6 @@ function listen(origin: string): Promise<Listening> {
   });
 }
 
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe('live stream', () => {
   it('answers with streaming headers and no length', async () => {
     const content = await loadContent(DEFAULT_CONTENT_FILE);
@@ -62,19 +62,25 @@ describe('live stream', () => {
   });
 
   it('sends a burst of at least 64 KB at once, then as fast as the audio plays', async () => {
-    const listener = await listen(station.origin);
-    await sleep(300);
+    // The stream is paced by the station's clock: stepping it shows the pace without waiting for it.
+    let clockMs = 0;
+    const paced = await startTestStation({ clock: () => clockMs });
+    const listener = await listen(paced.origin);
+    await waitFor(() => listener.received().length >= 64 * 1024);
     const burst = listener.received().length;
-    await sleep(1500);
-    const paced = listener.received().length - burst;
+    // Three of the station's 100-ms ticks with the clock standing still: nothing more is due.
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(listener.received().length).toBe(burst);
+    clockMs += 1500;
+    await waitFor(() => listener.received().length - burst >= 1.5 * BYTES_PER_SECOND - FRAME_BYTES);
+    const sent = listener.received().length - burst;
     listener.stop();
+    await paced.stop();
     // The clip's ID3 tag is not part of the stream: it starts on a frame.
     expect(parseFrameHeader(listener.received(), 0)).not.toBeNull();
     // Two of the 32 KB blocks in which browsers read a stream: one alone runs dry at each block.
-    expect(burst).toBeGreaterThanOrEqual(64 * 1024);
-    expect(burst).toBeLessThan(64 * 1024 + 0.6 * BYTES_PER_SECOND);
-    expect(paced).toBeGreaterThan(0.6 * 1.5 * BYTES_PER_SECOND);
-    expect(paced).toBeLessThan(1.5 * 1.5 * BYTES_PER_SECOND);
+    expect(burst).toBeLessThan(64 * 1024 + 2 * FRAME_BYTES);
+    expect(sent).toBeLessThan(1.5 * BYTES_PER_SECOND + 2 * FRAME_BYTES);
   });
 
   it('sends whole frames of the clip, in order, looping', async () => {

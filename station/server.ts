@@ -40,7 +40,7 @@ export type StationOptions = {
   publicDir?: string;
   clipFile?: string;
   maxBodyBytes?: number;
-  /** Milliseconds since the epoch; tests pass their own to step the now-playing rotation. */
+  /** Milliseconds since the epoch; tests pass their own to step the now-playing rotation and the stream's pace. */
   clock?: () => number;
 };
 
@@ -56,7 +56,9 @@ export async function startStation(options: StationOptions): Promise<Station> {
   if (options.key === '') throw new Error('the API key must not be empty');
   const clock = options.clock ?? Date.now;
   const content = await loadContent(options.contentFile ?? DEFAULT_CONTENT_FILE);
-  const live = new LiveStream(await readFile(options.clipFile ?? DEFAULT_CLIP_FILE), content.stream);
+  const live = new LiveStream(await readFile(options.clipFile ?? DEFAULT_CLIP_FILE), content.stream, {
+    now: options.clock,
+  });
   const publicDir = options.publicDir ?? DEFAULT_PUBLIC_DIR;
   const inbox = new Inbox(options.dataDir ?? DEFAULT_DATA_DIR);
 
