@@ -6,7 +6,9 @@ import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { preconnect } from './build/preconnect.ts';
 import pkg from './package.json' with { type: 'json' };
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview }) => {
+  // The preview server serves a finished build, whose settings are already in it.
+  if (isPreview) return { preview: { host: '127.0.0.1' } };
   // A missing or malformed setting stops the build here, naming the variable.
   const settings = buildSettings(mode, process.cwd());
   return {
@@ -27,7 +29,6 @@ export default defineConfig(({ mode }) => {
       // Builds and the phone projects' copies of the app: a bench or a sync must not reload the page.
       watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/dist-bench/**', '**/android/**', '**/ios/**'] },
     },
-    preview: { host: '127.0.0.1' },
     // The first chunk holds the toolkit's core (≈ 550 kB, ≈ 150 kB gzipped); its budget is
     // checked by `npm run bench` against the gzipped size.
     build: { target: 'es2022', chunkSizeWarningLimit: 700 },
