@@ -2,6 +2,7 @@
 // at a demo station on one of them, then runs Playwright, which starts the station and serves the
 // build. Arguments are passed on to Playwright (a file, --grep, ...).
 import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -38,6 +39,7 @@ function removeOldRuns() {
 removeOldRuns();
 const stationPort = await freePort();
 const appPort = await freePort();
+const key = `${randomUUID()}${randomUUID()}`.replaceAll('-', '');
 const env = {
   ...process.env,
   STATION_PORT: String(stationPort),
@@ -46,6 +48,9 @@ const env = {
   // Each run builds into and reports from its own folders, so that runs never clobber each other.
   E2E_DIST: mkdtempSync(join(tmpdir(), 'app-e2e-build-')),
   E2E_OUTPUT: join(RESULTS, `run-${appPort}`),
+  // The build and the station share a key of this run's own, whatever key the shell holds.
+  VITE_KEY: key,
+  STATION_KEY: key,
   VITE_API_PATH: `http://127.0.0.1:${stationPort}/mobile/v1/`,
   VITE_PANEL_BASE_URL: `http://127.0.0.1:${stationPort}/panel`,
 };

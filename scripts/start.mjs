@@ -3,6 +3,7 @@
 // station. The app's address is printed once both listen. When either cannot start or stops, the
 // other is stopped and the exit code is non-zero; Ctrl-C stops both and exits 0.
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { createServer } from 'vite';
@@ -20,9 +21,12 @@ function portSetting(name, fallback) {
 const stationPort = portSetting('STATION_PORT', 8090);
 const appPort = portSetting('APP_PORT', 5173);
 
+// The app and the station share a key of this run's own, whatever key the shell holds.
+const key = `${randomUUID()}${randomUUID()}`.replaceAll('-', '');
 // The local binary, not npx, so that a stop signal reaches the station itself.
 const station = spawn('node_modules/.bin/tsx', ['station/main.ts', '--port', String(stationPort)], {
   stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, STATION_KEY: key },
 });
 const stationExit = once(station, 'exit');
 let devServer;
@@ -57,6 +61,7 @@ if (stationOrigin === undefined) await stopAll(1);
 
 // The environment wins over the .env files: the dev server's app talks to this station.
 process.env.VITE_API_PATH = `${stationOrigin}/mobile/v1/`;
+process.env.VITE_KEY = key;
 process.env.VITE_PANEL_BASE_URL = `${stationOrigin}/panel`;
 try {
   devServer = await createServer({ server: { port: appPort, strictPort: true }, clearScreen: false });
