@@ -1,7 +1,8 @@
 // `npm start`: the demo station and the app's dev server together, on STATION_PORT and APP_PORT
 // (8090 and 5173 unless given; 0 picks a free one), with the app's settings pointing at that
 // station. The app's address is printed once both listen. When either cannot start or stops, the
-// other is stopped and the exit code is non-zero; Ctrl-C stops both and exits 0.
+// other is stopped and the exit code is non-zero; Ctrl-C, SIGTERM or the end of its parent stop
+// both and exit 0.
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
@@ -48,6 +49,12 @@ async function stopAll(code) {
 
 process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
+// `npm start` runs this under a shell that a SIGTERM to npm stops without passing it on: once this
+// process is left without its parent, it stops both as well.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stopAll(0);
+}, 500).unref();
 stationExit.then(([code, signal]) => {
   if (stopping) return;
   console.error(`start: the demo station stopped (${signal ?? `exit ${code}`}); stopping the app`);

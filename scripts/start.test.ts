@@ -37,9 +37,12 @@ afterEach(() => {
   for (const server of occupied.splice(0)) server.close();
 });
 
-/** `npm start` with the given ports; its stdout lines and its exit. */
-function start(ports: { APP_PORT: number; STATION_PORT: number }) {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+/** `npm start` with the given ports, by itself or under a shell as npm runs it; its stdout lines and its exit. */
+function start(ports: { APP_PORT: number; STATION_PORT: number }, underShell = false) {
+  const [command, args] = underShell
+    ? ['sh', ['-c', `"${process.execPath}" scripts/start.mjs`]]
+    : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(command, args, {
     env: { ...process.env, APP_PORT: String(ports.APP_PORT), STATION_PORT: String(ports.STATION_PORT) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -66,6 +69,17 @@ describe('npm start', () => {
     expect(await exit).toEqual([0, null]);
     expect(await isListening(ports.APP_PORT)).toBe(false);
     await expect.poll(() => isListening(ports.STATION_PORT)).toBe(false);
+  }, 30_000);
+
+  it('stops both when the shell npm runs it under is stopped', async () => {
+    const ports = { APP_PORT: await freePort(), STATION_PORT: await freePort() };
+    const { child, lines, exit } = start(ports, true);
+    await expect.poll(() => lines.join('\n'), { timeout: 20_000 }).toContain('The app:');
+    // The shell dies of the signal and does not pass it on.
+    child.kill('SIGTERM');
+    expect(await exit).toEqual([null, 'SIGTERM']);
+    await expect.poll(() => isListening(ports.APP_PORT), { timeout: 5_000 }).toBe(false);
+    await expect.poll(() => isListening(ports.STATION_PORT), { timeout: 5_000 }).toBe(false);
   }, 30_000);
 
   it.each(['APP_PORT', 'STATION_PORT'] as const)(
