@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { resolveConfig } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from './buildSettings';
 
@@ -67,5 +69,39 @@ describe('settings of a build', () => {
         PANEL_BASE_URL: 'http://127.0.0.1:41234/panel',
       });
     }
+  });
+});
+
+describe("the app's Vite config", () => {
+  const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+  // The config reads the .env files of the folder it runs in: here one with the demo file alone.
+  let cwd: string;
+  beforeEach(() => {
+    cwd = process.cwd();
+    process.chdir(envDir);
+  });
+  afterEach(() => process.chdir(cwd));
+
+  const resolve = (mode: string) => resolveConfig({ configFile: CONFIG, mode, logLevel: 'silent' }, 'build');
+  const embedded = async (mode: string): Promise<unknown> => {
+    const settings = (await resolve(mode)).define?.['__SETTINGS__'];
+    return typeof settings === 'string' ? JSON.parse(settings) : settings;
+  };
+
+  it('stops a production build without station settings, and embeds those given', async () => {
+    await expect(resolve('production')).rejects.toThrow(/^VITE_API_PATH is not set/);
+    vi.stubEnv('VITE_API_PATH', 'http://127.0.0.1:41234/mobile/v1/');
+    vi.stubEnv('VITE_KEY', STATION_KEY);
+    vi.stubEnv('VITE_PANEL_BASE_URL', 'http://127.0.0.1:41234/panel');
+    expect(await embedded('production')).toEqual({
+      API_PATH: 'http://127.0.0.1:41234/mobile/v1/',
+      KEY: STATION_KEY,
+      PANEL_BASE_URL: 'http://127.0.0.1:41234/panel',
+      DEBUG_LOG: false,
+    });
+  });
+
+  it('embeds the demo station in a demo build', async () => {
+    expect(await embedded('demo')).toMatchObject({ KEY: DEMO_KEY, DEBUG_LOG: false });
   });
 });
