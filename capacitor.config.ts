@@ -6,8 +6,12 @@
 export const DEMO_APP_ID = 'br.com.radiohorizonte.app';
 export const DEMO_APP_NAME = 'Rádio Horizonte FM';
 
-/** Reverse-DNS segments that both stores accept: a letter first, then letters, digits or "_". */
-const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/**
+ * Reverse-DNS ids that both stores accept: at least two segments, each a letter and then letters
+ * or digits. Android's application id also allows "_" and iOS's bundle id "-", but neither allows
+ * the other's, so a station's one id for both stores has neither.
+ */
+const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
 
 /**
  * What this project sets of the Capacitor CLI's configuration. The CLI is not one of the project's
