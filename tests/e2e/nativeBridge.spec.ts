@@ -46,12 +46,14 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     });
     expect(await phone.permissionChecks()).toContain('android.permission.POST_NOTIFICATIONS');
 
-    // The notification's metadata changes once per new title, not at every stats reply.
+    // The notification's metadata changes once per new title, not at every stats reply. Five
+    // replies, 2.8 s apart, span 11.2 s: at most three of the station's 6 s titles, which with the
+    // first "Carregando" are four changes, fewer than the replies (four replies may see as many).
     await expect
       .poll(async () => (await station.requests()).filter((request) => request.endpoint === 'stats').length, {
-        timeout: 15_000,
+        timeout: 20_000,
       })
-      .toBeGreaterThanOrEqual(4);
+      .toBeGreaterThanOrEqual(5);
     const titles = phone.callsOf('AudioPlayer').filter((call) => call.method === 'changeMetadata');
     const shown = titles.map(
       (call) => `${String(call.options.artistName)} - ${String(call.options.friendlyTitle)}`,
