@@ -1,9 +1,7 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
 /**
  * The phone app's identity: one build serves one station. `APP_ID` and `APP_NAME` come from the
- * environment (or `.env.production.local`, read by `npm run native:sync`); without them the build
- * is the demo station's.
+ * environment or the station's committed `.env.production` (read by `npm run native:sync`);
+ * without them the build is the demo station's.
  */
 export const DEMO_APP_ID = 'br.com.radiohorizonte.app';
 export const DEMO_APP_NAME = 'Rádio Horizonte FM';
@@ -14,6 +12,19 @@ export const DEMO_APP_NAME = 'Rádio Horizonte FM';
  * the other's, so a station's one id for both stores has neither.
  */
 const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
+
+/**
+ * What this project sets of the Capacitor CLI's configuration. The CLI is not one of the project's
+ * packages (build/capacitorCli.ts runs it apart, under Node 22 or later), so its own type is not
+ * at hand here.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android: { allowMixedContent: boolean };
+  plugins: { SplashScreen: { launchAutoHide: boolean; backgroundColor: string; showSpinner: boolean } };
+}
 
 function appId(value: string | undefined): string {
   const id = value || DEMO_APP_ID;

@@ -11,6 +11,6 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'station/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'station/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 });

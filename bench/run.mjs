@@ -66,10 +66,10 @@ try {
   // The builds point at this run's station.
   process.env.VITE_API_PATH = `${station}/mobile/v1/`;
   process.env.VITE_PANEL_BASE_URL = `${station}/panel`;
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
+  await build({ mode: 'demo', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
   await build({
     configFile: resolve('bench/baseline/vite.config.ts'),
-    mode: 'production',
+    mode: 'demo',
     logLevel: 'warn',
     build: { outDir: BASELINE_DIR, emptyOutDir: true },
   });

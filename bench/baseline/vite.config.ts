@@ -7,7 +7,7 @@ const isAppOnly = (plugin: PluginOption) =>
   typeof plugin === 'object' && plugin !== null && 'name' in plugin && plugin.name === PRECONNECT_PLUGIN;
 
 // The app's own Vite settings on this folder, without the app's start-up hints in index.html; the
-// settings are read from the repository's .env (and the environment), as the app's are.
+// demo station's settings are read from the repository's .env.demo (`--mode demo`), as the app's are.
 export default defineConfig((env) => {
   const app = appConfig(env);
   return mergeConfig(

@@ -46,8 +46,8 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     expect(await phone.permissionChecks()).toContain('android.permission.POST_NOTIFICATIONS');
 
     // The notification's metadata changes once per new title, not at every stats reply. Five
-    // replies, 2.8 s apart, span 11.2 s: at most three of the station's 6-s titles, so at most four
-    // changes with the first one's; four replies could span three titles, whatever the app does.
+    // replies, 2.8 s apart, span 11.2 s: at most three of the station's 6 s titles, which with the
+    // first "Carregando" are four changes, fewer than the replies (four replies may see as many).
     await expect
       .poll(async () => (await station.requests()).filter((request) => request.endpoint === 'stats').length, {
         timeout: 20_000,
