@@ -88,6 +88,22 @@ describe('registration', () => {
     expect(next.permissions.calls).toEqual([]);
   });
 
+  it('what the listener types while the stored sender is read stays, unless a sender is stored', async () => {
+    const fresh = makePage();
+    const entering = fresh.page.enter();
+    fresh.page.user.name = 'Ana Lima';
+    await entering;
+    expect(fresh.page.user).toEqual({ name: 'Ana Lima' });
+    expect(fresh.page.user_present).toBe(false);
+
+    const known = makePage();
+    known.store.values.set(STORE_KEYS.audioRecordUser, JSON.stringify(SENDER));
+    const entered = known.page.enter();
+    known.page.user.name = 'Outro Nome';
+    await entered;
+    expect(known.page.user).toEqual(SENDER);
+  });
+
   it('a store that refuses the identity leaves the screen unregistered and says so', async () => {
     const { page, store, utils } = makePage();
     await page.enter();

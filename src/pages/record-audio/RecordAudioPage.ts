@@ -189,7 +189,8 @@ export class RecordAudioPage {
     const text = await this.read(STORE_KEYS.audioRecordUser);
     const identity = text ? parseIdentity(text) : undefined;
     if (text && !identity) this.log('stored sender is unreadable; registering again replaces it');
-    this.user = identity ?? {};
+    // Without a stored sender, what the listener may have typed while the store answered stays.
+    if (identity) this.user = identity;
     this.user_present = identity !== undefined;
   }
 
