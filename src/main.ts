@@ -66,8 +66,9 @@ function start(platform: Platform): void {
   }
 
   // The look of the last start, set before the app is first drawn, so that the background image
-  // (the largest thing on screen) starts loading at once rather than after the forms reply. The
-  // start-up itself still applies the cache after the forms, then the fresh configuration.
+  // (the largest thing on screen) starts loading at once. The start-up itself applies the cache
+  // too (to its fields, while the forms request is out), then the fresh configuration. True when
+  // there was a cached look.
   const cachedTheme = utils.getConfig().then((config) => {
     try {
       if (config) platform.theme.set(themeOf(config));
@@ -75,6 +76,7 @@ function start(platform: Platform): void {
       // Only a head start: the start-up applies the cache again, or ignores it.
       debugLog('cached theme not applied:', error);
     }
+    return config !== undefined;
   });
 
   app
@@ -85,13 +87,14 @@ function start(platform: Platform): void {
   // The station's forms are asked for before the screens are first drawn, so that the request
   // leaves at once rather than after that long first task; the app root's own call joins it.
   void helper.init();
-  // The screens are drawn once the forms request has ended, with the configuration request then
-  // on its way: nothing of the app shows before that (the splash covers it until a configuration
-  // is applied), and the first drawing, one long task, would otherwise hold back the handling of
-  // the forms reply, and so the configuration request behind it.
-  Promise.all([screens.loadRoot(), cachedTheme, helper.formsSettled]).then(() =>
-    setTimeout(() => app.mount('#app'), 0),
-  );
+  // With a cached look the screens are drawn at once: the start-up applies it while the forms
+  // request is out. Without one, they are drawn once the forms request has ended, with the
+  // configuration request then on its way: nothing of the app shows before that (the splash
+  // covers it until a configuration is applied), and the first drawing, one long task, would
+  // otherwise hold back the handling of the forms reply, and so the configuration request behind it.
+  Promise.all([screens.loadRoot(), cachedTheme])
+    .then(([, cached]) => (cached ? undefined : helper.formsSettled))
+    .then(() => setTimeout(() => app.mount('#app'), 0));
 }
 
 // A browser gets its platform at once; a phone loads its own implementations first.
