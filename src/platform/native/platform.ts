@@ -6,6 +6,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
 import type { Platform } from '../index';
 import { preferencesStore } from '../keyValueStore';
+import { webSplashScreen } from '../splashScreen';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
 import { cordovaMedia, cordovaPermissions, hasCordova } from './cordova';
@@ -31,7 +32,8 @@ export function createNativePorts(): NativePorts {
     // Preferences keeps values in the app's store on a phone.
     store: preferencesStore(Preferences),
     statusBar: createNativeStatusBar(StatusBar),
-    splashScreen: { hide: () => SplashScreen.hide() },
+    // The page's own splash (index.html) lies under the phone's: both go.
+    splashScreen: { hide: () => Promise.all([SplashScreen.hide(), webSplashScreen.hide()]).then(() => {}) },
     readiness: createNativeReadiness(hasCordova, document),
     // The notification goes before the app, so that it never outlives it.
     appInfo: createNativeAppInfo({ app: App, beforeExit: () => mediaNotification.destroy() }),
