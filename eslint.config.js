@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist-test/**',
       'dist-bench/**',
       'node_modules/**',
+      'bench/node_modules/**',
       'test-results/**',
       'playwright-report/**',
       'station/data/**',
