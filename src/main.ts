@@ -92,9 +92,11 @@ function start(platform: Platform): void {
   // configuration request then on its way: nothing of the app shows before that (the splash
   // covers it until a configuration is applied), and the first drawing, one long task, would
   // otherwise hold back the handling of the forms reply, and so the configuration request behind it.
-  Promise.all([screens.loadRoot(), cachedTheme])
-    .then(([, cached]) => (cached ? undefined : helper.formsSettled))
-    .then(() => setTimeout(() => app.mount('#app'), 0));
+  const mount = () => app.mount('#app');
+  Promise.all([screens.loadRoot(), cachedTheme]).then(([, cached]) => {
+    if (cached) mount();
+    else void helper.formsSettled.then(() => setTimeout(mount, 0));
+  });
 }
 
 // A browser gets its platform at once; a phone loads its own implementations first.
