@@ -9,9 +9,13 @@ import { freshPage, tapToPlaying, taskDuration, titleShownAt } from './pages.mjs
 // one tap to the next: fifteen taps of each page give a median steady enough to compare.
 const TAP_RUNS = 15;
 const LISTEN_MS = 120_000;
-/** Busy time is taken in alternating windows, so that both pages see the same machine. */
-const BUSY_WINDOWS = 3;
-const BUSY_WINDOW_MS = 10_000;
+/**
+ * Busy time is taken in short windows, the pages in turn, so that all see the same machine; each
+ * page's figure is the median of its windows, so that a window in which the machine was busy with
+ * other work does not count for more than one.
+ */
+const BUSY_WINDOWS = 6;
+const BUSY_WINDOW_MS = 5_000;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -48,7 +52,7 @@ export async function playback({ browser, urls, figures }) {
     await tapToPlaying(opened.page);
     const cdp = await opened.context.newCDPSession(opened.page);
     await cdp.send('Performance.enable');
-    listening[subject] = { ...opened, cdp, busy: 0 };
+    listening[subject] = { ...opened, cdp, shares: [] };
   }
   const listenStarted = Date.now();
   for (let window = 0; window < BUSY_WINDOWS; window++) {
@@ -57,13 +61,13 @@ export async function playback({ browser, urls, figures }) {
       const before = await taskDuration(cdp);
       const started = Date.now();
       await sleep(BUSY_WINDOW_MS);
-      listening[subject].busy += (await taskDuration(cdp)) - before;
-      listening[subject].wall = (listening[subject].wall ?? 0) + (Date.now() - started) / 1000;
+      const busy = (await taskDuration(cdp)) - before;
+      listening[subject].shares.push((100 * busy) / ((Date.now() - started) / 1000));
     }
   }
-  const share = (subject) => (100 * listening[subject].busy) / listening[subject].wall;
+  const share = (subject) => median(listening[subject].shares);
   figures.add({
-    figure: `main thread busy while playing (${(BUSY_WINDOWS * BUSY_WINDOW_MS) / 1000} s)`,
+    figure: `main thread busy while playing (${(BUSY_WINDOWS * BUSY_WINDOW_MS) / 1000} s, median of ${BUSY_WINDOW_MS / 1000}-s windows)`,
     value: share('app'),
     unit: '%',
     reference: share('bare'),
