@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpClient, HttpReply, HttpRequest } from '../platform/http';
-import { Api } from './api';
+import type { HttpClient, HttpReply, HttpRequest, UploadEvent } from '../platform/http';
+import { Api, SEND_STALL_TIMEOUT_MS } from './api';
 import { ApiError, ApiHttp, DEFAULT_TIMEOUT_MS } from './apiHttp';
 
 const API_PATH = 'https://panel.example/mobile/v1/';
@@ -171,16 +171,13 @@ describe('deadlines', () => {
     ['getStats', 5_000],
     ['getConfig', 10_000],
     ['getForms', 10_000],
-    ['sendForm', 120_000],
   ] as const)('%s fails and aborts its request after %i ms without a reply', async (operation, ms) => {
     vi.useFakeTimers();
     const { http, sent } = silentHttp();
     const api = new Api(new ApiHttp(http, API_PATH, KEY, () => {}));
     const outcome = vi.fn();
-    const request =
-      operation === 'sendForm'
-        ? api.sendForm({ name: 'Ana', email: 'ana@example.com', mobile_app_id: 1, audiofile: 'data:,' })
-        : api[operation]();
+    const request = api[operation]();
+    expect(sent[0]?.onUpload).toBeUndefined();
     request.then(
       () => outcome('success'),
       (error: unknown) => outcome(error),
@@ -216,5 +213,71 @@ describe('deadlines', () => {
     await apiHttp.get('list', undefined, false, { timeoutMs: 50 });
     expect(vi.getTimerCount()).toBe(0);
     expect(sent.every((request) => !request.signal.aborted)).toBe(true);
+  });
+});
+
+describe('the send deadline follows the upload', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const AUDIO = { name: 'Ana', email: 'ana@example.com', mobile_app_id: 1, audiofile: 'data:,' };
+
+  /** A send whose upload events and reply the test gives by hand, the clock faked. */
+  function sending() {
+    vi.useFakeTimers();
+    let answer: (reply: HttpReply) => void = () => {};
+    let request: HttpRequest | undefined;
+    const http: HttpClient = {
+      request(sent) {
+        request = sent;
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const outcome = vi.fn();
+    new Api(new ApiHttp(http, API_PATH, KEY, () => {})).sendForm(AUDIO).then(
+      () => outcome('sent'),
+      (error: unknown) => outcome(error),
+    );
+    const upload = (event: UploadEvent) => request?.onUpload?.(event);
+    return {
+      outcome,
+      upload,
+      answer: (reply: HttpReply) => answer(reply),
+      aborted: () => request?.signal.aborted,
+    };
+  }
+
+  it('an upload that keeps moving is given all the time it needs', async () => {
+    const send = sending();
+    // Ten minutes of a slow uplink, a little progress every 20 s, then the reply 20 s after the end.
+    for (let second = 0; second < 600; second += 20) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      send.upload('progress');
+    }
+    send.upload('done');
+    await vi.advanceTimersByTimeAsync(20_000);
+    send.answer({ status: 200, text: '{"success":true}' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(send.outcome).toHaveBeenCalledExactlyOnceWith('sent');
+    expect(send.aborted()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['nothing has gone out', []],
+    ['the upload stopped moving', ['progress', 'progress']],
+    ['the body is out and no reply comes', ['progress', 'done']],
+  ] as const)('fails and aborts when %s for the stall limit', async (_case, events) => {
+    const send = sending();
+    for (const event of events) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      send.upload(event);
+    }
+    await vi.advanceTimersByTimeAsync(SEND_STALL_TIMEOUT_MS - 1);
+    expect(send.outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(send.outcome).toHaveBeenCalledExactlyOnceWith(expect.any(ApiError));
+    expect(send.aborted()).toBe(true);
   });
 });

@@ -129,7 +129,7 @@ test.describe('form screen: fields', () => {
 
     const types = [
       ['Nome', 'text'],
-      ['E-mail', 'email'],
+      ['E-mail', 'text'],
       ['Fone', 'tel'],
       ['Idade', 'number'],
       ['Outro fone', 'text'],
@@ -137,6 +137,7 @@ test.describe('form screen: fields', () => {
     ];
     for (const [label, type] of types)
       await expect(input(screen, label ?? '')).toHaveJSProperty('type', type);
+    await expect(input(screen, 'E-mail')).toHaveAttribute('inputmode', 'email');
     await expect(input(screen, 'Outro fone')).toHaveAttribute('type', 'Phone');
     await expect(input(screen, 'Recado')).toHaveJSProperty('tagName', 'TEXTAREA');
     await expect(input(screen, 'Recado')).toHaveAttribute('rows', '4');
@@ -306,8 +307,9 @@ test.describe('form screen: phone formatting', () => {
   });
 
   for (const [pasted, shown] of [
-    ['11987654321', '(11) 9876-5432'],
-    ['+55 11 98765-4321', '(55) 11987-6543'],
+    ['11987654321', '(11) 98765-4321'],
+    ['+55 11 98765-4321', '(11) 98765-4321'],
+    ['+55 (11) 3322-4455', '(11) 3322-4455'],
   ] as const) {
     test(`a pasted ${pasted} shows ${shown} once the input is left`, async ({ page, station }) => {
       await startHome(page);
@@ -405,6 +407,35 @@ test.describe('form screen: sending', () => {
     await expect(input(screen, 'E-mail')).toHaveValue('ana@exemplo');
     expect(await sentBodies(station)).toEqual([]);
   });
+
+  // The app's email check alone decides: the browser neither refuses nor trims or rewrites an address.
+  for (const [email, sent] of [
+    ['joão@exemplo.com.br', true],
+    ['"a b"@exemplo.com', true],
+    ['ana@[1.2.3.4]', true],
+    ['x', false],
+    [' ana@exemplo.com.br', false],
+    ['ana@exémplo.com.br', false],
+  ] as const) {
+    test(`the email ${JSON.stringify(email)} is ${sent ? 'sent as typed' : 'refused with "Email inválido"'}`, async ({
+      page,
+      station,
+    }) => {
+      await startHome(page);
+      const screen = await openForm(page, REQUEST_FORM.title);
+      await fillRequestForm(screen);
+      await input(screen, 'E-mail').fill(email);
+      await submitButton(screen, 'Enviar pedido').click();
+      if (sent) {
+        await expect(page.getByRole('alertdialog')).toContainText('Dados enviados');
+        expect(await sentBodies(station)).toEqual([{ ...REQUEST_BODY, email }]);
+      } else {
+        await expect(page.locator('ion-toast')).toContainText('Email inválido');
+        await expect(input(screen, 'E-mail')).toHaveValue(email);
+        expect(await sentBodies(station)).toEqual([]);
+      }
+    });
+  }
 
   test('a second tap on submit or Enter while a send is under way starts no second request', async ({
     page,

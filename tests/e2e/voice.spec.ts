@@ -142,6 +142,37 @@ test.describe('voice messages: registration', () => {
     await expect(sentList(page).getByText('Nenhuma mensagem enviada')).toBeVisible();
   });
 
+  test('pads its content as the form screen does: every card 16 px in from each side, 16 px apart', async ({
+    page,
+  }) => {
+    /** Where each card of the screen on top stands within its content, in whole pixels. */
+    const cards = () =>
+      screen(page)
+        .locator('ion-content')
+        .evaluate((content) => {
+          const outer = content.getBoundingClientRect();
+          return [...content.querySelectorAll('ion-card')].map((card) => {
+            const box = card.getBoundingClientRect();
+            return {
+              inset: [Math.round(box.left - outer.left), Math.round(outer.right - box.right)],
+              top: Math.round(box.top),
+              bottom: Math.round(box.bottom),
+            };
+          });
+        });
+    await page.goto('/generic-form/0');
+    await expect(screen(page).locator('ion-card')).toBeVisible();
+    const [form] = await cards();
+    expect(form?.inset).toEqual([16, 16]);
+
+    await openScreen(page);
+    expect((await cards()).map((card) => card.inset)).toEqual([form?.inset]);
+    await register(page);
+    const [sent, registration] = await cards();
+    expect([sent?.inset, registration?.inset]).toEqual([form?.inset, form?.inset]);
+    expect((registration?.top ?? 0) - (sent?.bottom ?? 0)).toBe(16);
+  });
+
   test('an identity stored unreadable counts as not registered, and registering replaces it', async ({
     page,
   }) => {
@@ -152,6 +183,36 @@ test.describe('voice messages: registration', () => {
     await expect(screen(page).getByRole('button', { name: 'Confirmar' })).toBeVisible();
     await register(page);
     expect(JSON.parse((await stored(page, USER_KEY)) ?? 'null')).toEqual(SENDER);
+  });
+});
+
+test.describe('voice messages: the email is judged by the app alone', () => {
+  // The browser's own checks would refuse these, or show their own English bubble first.
+  for (const email of ['joão@exemplo.com.br', '"a b"@exemplo.com', 'ana@[1.2.3.4]']) {
+    test(`registers with ${email}, stored as typed`, async ({ page }) => {
+      await openScreen(page);
+      await screen(page).getByLabel('Nome e Sobrenome').fill(SENDER.name);
+      await screen(page).getByLabel('Email').fill(email);
+      await screen(page).getByRole('button', { name: 'Confirmar' }).click();
+      await expect(recordButton(page)).toBeVisible();
+      expect(JSON.parse((await stored(page, USER_KEY)) ?? 'null')).toEqual({ name: SENDER.name, email });
+    });
+  }
+
+  test('"x" and an address with a leading space get the toast "Email inválido"', async ({ page }) => {
+    await openScreen(page);
+    const email = screen(page).getByLabel('Email');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await screen(page).getByLabel('Nome e Sobrenome').fill(SENDER.name);
+    for (const typed of ['x', ` ${SENDER.email}`]) {
+      await email.fill(typed);
+      await screen(page).getByRole('button', { name: 'Confirmar' }).click();
+      const toast = page.locator('ion-toast', { hasText: 'Email inválido' });
+      await expect(toast).toBeVisible();
+      await expect(email).toHaveValue(typed);
+      await expect(toast).toHaveCount(0, { timeout: 4000 });
+    }
+    expect(await stored(page, USER_KEY)).toBeNull();
   });
 });
 
@@ -302,6 +363,51 @@ test.describe('voice messages: recording and sending', () => {
     expect(await audioSends(station)).toHaveLength(2);
   });
 
+  test('with the storage full a sent message keeps its row for the visit, and the next send stores both', async ({
+    page,
+    station,
+  }) => {
+    await openScreen(page);
+    await register(page);
+    // Fills the browser's storage to its last character, as a phone short of space.
+    const fillers = await page.evaluate(() => {
+      const keys: string[] = [];
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        for (;;) {
+          const key = `filler${keys.length}`;
+          try {
+            localStorage.setItem(key, 'x'.repeat(size));
+            keys.push(key);
+          } catch {
+            break;
+          }
+        }
+      }
+      return keys;
+    });
+    const names: string[] = [];
+    await record(page, 1);
+    names.push((await reviewCard(page).locator('h2').textContent())?.trim() ?? '');
+    await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
+    await expect(
+      page.getByText('Mensagem enviada, mas não foi possível guardá-la na lista deste celular'),
+    ).toBeVisible();
+    await expect(reviewCard(page)).toHaveCount(0);
+    await expect(sentList(page).locator('ion-item h2')).toHaveText(names);
+    expect(await stored(page, LIST_KEY)).toBeNull();
+    expect(await audioSends(station)).toHaveLength(1);
+
+    // Space again: the next send stores the whole list, the earlier row included.
+    await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), fillers);
+    await record(page, 1);
+    names.push((await reviewCard(page).locator('h2').textContent())?.trim() ?? '');
+    await sendAndWait(page);
+    const list = JSON.parse((await stored(page, LIST_KEY)) ?? '[]');
+    expect(list.map((entry: { filename: string }) => entry.filename)).toEqual(names);
+    await page.reload();
+    await expect(sentList(page).locator('ion-item h2')).toHaveText(names);
+  });
+
   test('the registration form and the review have no serious accessibility violations', async ({ page }) => {
     await openScreen(page);
     expect(await seriousViolations(page)).toEqual([]);
@@ -322,6 +428,110 @@ test.describe('voice messages: recording and sending', () => {
     expect(await stored(page, LIST_KEY)).toBeNull();
     expect(await audioSends(station)).toHaveLength(0);
   });
+});
+
+/** Counts the upload progress events of the page's requests, and tells when a body is all out. */
+async function watchUploads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const upload = { progress: 0, done: false };
+    Object.assign(window, { __upload: upload });
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      if (body != null) {
+        this.upload.addEventListener('progress', () => upload.progress++);
+        this.upload.addEventListener('load', () => (upload.done = true));
+      }
+      return send.call(this, body);
+    };
+  });
+}
+
+const uploaded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __upload: { progress: number; done: boolean } }).__upload);
+
+/** Limits the page's uplink to `bytesPerSecond`, as a weak mobile connection. */
+async function throttleUpload(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+test.describe('voice messages: the send deadline follows the upload', () => {
+  test.beforeEach(async ({ page }) => {
+    await watchUploads(page);
+    await page.clock.install();
+  });
+
+  test('a slow upload that keeps moving is sent, past two minutes of the clock', async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(60_000);
+    await openScreen(page);
+    await register(page);
+    // About 110 kB of data URL: the uplink lets one 16-kB block out every half second.
+    await record(page, 10);
+    await throttleUpload(page, 32_000);
+    await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
+
+    // At each sign of progress the clock jumps 25 s: more than the whole upload takes for real.
+    let progress = 0;
+    let clockMs = 0;
+    while (!(await uploaded(page)).done) {
+      await expect
+        .poll(async () => (await uploaded(page)).progress, { intervals: [50] })
+        .toBeGreaterThan(progress);
+      progress = (await uploaded(page)).progress;
+      await page.clock.runFor(25_000);
+      clockMs += 25_000;
+    }
+    expect(clockMs).toBeGreaterThan(120_000);
+    await expect(page.getByText('Mensagem enviada com sucesso')).toBeVisible();
+    await expect(sentList(page).locator('ion-item')).toHaveCount(1);
+    expect(await audioSends(station)).toHaveLength(1);
+  });
+
+  for (const [stall, seconds, breakIt, stalledAt] of [
+    // The uplink lets the first 16-kB block of the body out, and the rest only minutes later.
+    [
+      'the upload stops moving',
+      3,
+      (page: Page) => throttleUpload(page, 100),
+      (upload: { progress: number }) => upload.progress > 0,
+    ],
+    [
+      'the station never answers',
+      1,
+      (_page: Page, station: StationControls) => station.fault('forms/send', 'hang'),
+      (upload: { done: boolean }) => upload.done,
+    ],
+  ] as const) {
+    test(`a send fails about 30 s after its last progress when ${stall}`, async ({ page, station }) => {
+      await openScreen(page);
+      await register(page);
+      await record(page, seconds);
+      await breakIt(page, station);
+      await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
+      await expect.poll(async () => stalledAt(await uploaded(page))).toBe(true);
+      if (stall === 'the upload stops moving') expect((await uploaded(page)).done).toBe(false);
+
+      const alert = page.locator('ion-alert');
+      await page.clock.runFor(25_000);
+      await expect(page.getByText('Enviando Mensagem...')).toBeVisible();
+      await expect(alert).toHaveCount(0);
+      await page.clock.runFor(7_000);
+      await expect(alert.getByText('Falha na execução')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Fechar' }).click();
+      await expect(reviewCard(page)).toBeVisible();
+      expect(await stored(page, LIST_KEY)).toBeNull();
+    });
+  }
 });
 
 test.describe('voice messages: leaving and stored values', () => {

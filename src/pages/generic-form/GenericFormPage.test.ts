@@ -186,7 +186,7 @@ describe('form screen: phone answers', () => {
     expect(page.response.has('telefone')).toBe(false);
     fill(page, [[PHONE, '11987654321']]);
     page.formatPhoneAnswer(PHONE);
-    expect(page.answerOf(PHONE)).toBe('(11) 9876-5432');
+    expect(page.answerOf(PHONE)).toBe('(11) 98765-4321');
   });
 
   it('leaves a required phone field unanswered when its text holds no digit', () => {

@@ -30,11 +30,24 @@ describe('formatPhone', () => {
     ['a backspace after (11) 9876-5 (the hyphen goes with the digit)', '(11) 9876-', '(11) 9876'],
     ['a backspace over the last digit', '(', ''],
     ['a non-digit after a complete 10-digit number: 15 characters', '(11) 9876-5432x', '(11) 98765-432'],
-    ['eleven digits pasted at once: 11 characters, the 10-digit pattern', '11987654321', '(11) 9876-5432'],
-    ['a pasted number with its country code', '+55 11 98765-4321', '(55) 11987-6543'],
     ['a formatted 11-digit number stays as it is', '(11) 98765-4321', '(11) 98765-4321'],
     ['a twelfth digit on a formatted 11-digit number', '(11) 98765-43210', '(11) 98765-4321'],
   ])('%s', (_case, text, formatted) => {
+    expect(formatPhone(text)).toBe(formatted);
+  });
+
+  // Pasted or filled in by the browser: the whole number at once, in fewer characters than typing makes.
+  it.each([
+    ['eleven bare digits', '11987654321', '(11) 98765-4321'],
+    ['twelve bare digits', '119876543210', '(11) 98765-4321'],
+    ['ten bare digits', '1133224455', '(11) 3322-4455'],
+    ['a mobile number with "+55 "', '+55 11 98765-4321', '(11) 98765-4321'],
+    ['a mobile number with "+55" and no spaces', '+5511987654321', '(11) 98765-4321'],
+    ['a mobile number with "+ 55" and brackets', '+ 55 (11) 98765-4321', '(11) 98765-4321'],
+    ['a landline with "+55" and brackets', '+55 (11) 3322-4455', '(11) 3322-4455'],
+    ['a landline with "+55" and no spaces', '+551133224455', '(11) 3322-4455'],
+    ['"55" without the plus is no country code', '5511987654321', '(55) 11987-6543'],
+  ])('a whole number arriving at once, %s: %s shows %s', (_case, text, formatted) => {
     expect(formatPhone(text)).toBe(formatted);
   });
 });

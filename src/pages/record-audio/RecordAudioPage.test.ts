@@ -400,6 +400,28 @@ describe('sending', () => {
     expect(JSON.parse(setup.store.values.get(STORE_KEYS.audioList) ?? '')).toHaveLength(1);
   });
 
+  it('a list the store refuses: the listener is told, the row stays; the next send stores every row', async () => {
+    const setup = await registered();
+    const names: string[] = [];
+    for (const storeFull of [true, false]) {
+      await reviewed(setup);
+      names.push(setup.page.current_audio?.filename ?? '');
+      setup.store.failWrites = storeFull;
+      const sending = setup.page.sendAudio();
+      await flush();
+      setup.api.replies.at(-1)?.resolve({ success: true });
+      await sending;
+      expect(setup.page.recorded).toBe(false);
+      expect(setup.page.audioList.map((message) => message.filename)).toEqual(names);
+    }
+    expect(setup.utils.calls.filter((call) => call.startsWith('toast'))).toEqual([
+      'toast Mensagem enviada, mas não foi possível guardá-la na lista deste celular',
+      'toast Mensagem enviada com sucesso',
+    ]);
+    const stored = JSON.parse(setup.store.values.get(STORE_KEYS.audioList) ?? '[]');
+    expect(stored.map((entry: { filename: string }) => entry.filename)).toEqual(names);
+  });
+
   it('a second tap on "Enviar" during a send starts no second upload', async () => {
     const setup = await registered();
     await reviewed(setup);

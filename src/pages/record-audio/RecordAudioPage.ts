@@ -59,6 +59,7 @@ const TEXTS = {
   invalidEmail: 'Email inválido',
   sending: 'Enviando Mensagem...',
   sent: 'Mensagem enviada com sucesso',
+  sentNotKept: 'Mensagem enviada, mas não foi possível guardá-la na lista deste celular',
   noMicrophone: 'Não foi possível acessar o microfone.',
 } as const;
 
@@ -301,10 +302,11 @@ export class RecordAudioPage {
       void this.deps.utils.showError();
       return;
     }
+    // The station has it: the row stays for this visit even when the list cannot be stored.
     this.audioList.push(message);
-    await this.storeList();
+    const kept = await this.storeList();
     void this.deps.utils.hideLoading();
-    void this.deps.utils.showToast(TEXTS.sent);
+    void this.deps.utils.showToast(kept ? TEXTS.sent : TEXTS.sentNotKept);
     this.clearAudio();
     this.sending = false;
   }
@@ -422,8 +424,11 @@ export class RecordAudioPage {
     }
   }
 
-  /** Writes the whole sent list; an unreadable earlier text is kept aside first. */
-  private async storeList(): Promise<void> {
+  /**
+   * Writes the whole sent list; an unreadable earlier text is kept aside first. Resolves false
+   * when the store refused it (a full storage): the next write that succeeds stores every row.
+   */
+  private async storeList(): Promise<boolean> {
     const entries = [
       ...this.storedEntries,
       ...this.audioList.slice(this.storedEntries.length).map(storedFromMessage),
@@ -435,8 +440,10 @@ export class RecordAudioPage {
       }
       await this.deps.store.set(STORE_KEYS.audioList, JSON.stringify(entries));
       this.storedEntries = entries;
+      return true;
     } catch (error) {
       this.log('sent list not stored:', error);
+      return false;
     }
   }
 }
