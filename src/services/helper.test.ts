@@ -28,6 +28,7 @@ const FORMS = { data: [{ id: 1, title: 'Fale conosco', fields: [] }] };
 
 function setup(stored: Record<string, string> = {}, { writesRefused = false } = {}) {
   const store = new Map(Object.entries(stored));
+  // The writes of the configuration's keys, in order; the kept forms are read from `store`.
   const writes: string[] = [];
   const kv: KeyValueStore = {
     async get(key) {
@@ -35,7 +36,7 @@ function setup(stored: Record<string, string> = {}, { writesRefused = false } = 
     },
     async set(key, value) {
       if (writesRefused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      writes.push(key);
+      if (key !== 'current_forms') writes.push(key);
       store.set(key, value);
     },
   };
@@ -129,6 +130,7 @@ describe('start-up', () => {
     ['that is not JSON', '{"layout": {"mobile_title"'],
     ['that is not an object', '"a long text, quoted"'],
     ['without a layout', '{"somethingElse": true}'],
+    ['with an empty layout', '{"data":{},"layout":{},"app":{}}'],
   ])('a stored configuration %s is treated as absent', async (_case, text) => {
     const s = setup({ current_config: text });
     s.forms.resolve(FORMS);
@@ -189,6 +191,55 @@ describe('start-up', () => {
     expect(s.calls).toEqual(['forms', 'config']);
   });
 
+  describe('the last forms reply', () => {
+    const KEPT = { data: [{ id: 7, title: 'Formulário guardado', fields: [] }] };
+
+    it('is kept as sent, and a reply that comes is used rather than the kept one', async () => {
+      const s = setup({ current_forms: JSON.stringify(KEPT) });
+      const reply = { ...FORMS, required_fields: ['name'] };
+      s.forms.resolve(reply);
+      await settle();
+      expect(s.helper.forms).toEqual(FORMS.data);
+      expect(JSON.parse(s.store.get('current_forms') ?? '')).toEqual(reply);
+      expect(s.calls).toEqual(['forms', 'config']);
+    });
+
+    it.each([
+      ['fails', (s: ReturnType<typeof setup>) => s.forms.reject(new ApiError('timed out', 0))],
+      ['gets no list of forms', (s: ReturnType<typeof setup>) => s.forms.resolve({ error: 'maintenance' })],
+    ])('when the request %s, gives the menu its forms and stays stored', async (_case, end) => {
+      const s = setup({ current_forms: JSON.stringify(KEPT), current_config: JSON.stringify(CONFIG) });
+      let formsWhenSettled: unknown;
+      void s.helper.formsSettled.then(() => (formsWhenSettled = s.helper.forms));
+      end(s);
+      await settle();
+      expect(formsWhenSettled).toEqual(KEPT.data);
+      expect(s.store.get('current_forms')).toBe(JSON.stringify(KEPT));
+      expect(s.readies()).toBe(1);
+      expect(s.calls).toEqual(['forms', 'config']);
+    });
+
+    it.each([
+      ['not JSON', '{"data": ['],
+      ['no forms reply', '"Peça sua música"'],
+      ['without a list', '{"data": 3}'],
+    ])('kept as a text that is %s, is ignored', async (_case, text) => {
+      const s = setup({ current_forms: text });
+      s.forms.reject(new ApiError('timed out', 0));
+      await settle();
+      expect(s.helper.forms).toBeUndefined();
+      expect(s.calls).toEqual(['forms', 'config']);
+    });
+
+    it('a store that refuses to keep it still gives this run its forms', async () => {
+      const s = setup({}, { writesRefused: true });
+      s.forms.resolve(FORMS);
+      await settle();
+      expect(s.helper.forms).toEqual(FORMS.data);
+      expect(s.calls).toEqual(['forms', 'config']);
+    });
+  });
+
   it('a failed configuration request after the cache keeps the cached look and the stored keys', async () => {
     const stored = { current_config: JSON.stringify(CONFIG), streaming_url: 'http://old.example:1/live' };
     const s = setup(stored);
@@ -230,6 +281,20 @@ describe('start-up', () => {
     ['an error object', { error: 'maintenance' }],
     ['a layout that is no object', { layout: 'x', data: { hostname: 'other.example', port: 1 } }],
     ['a layout that is a list', { layout: [] }],
+    ['an empty layout', { layout: {} }],
+    ['empty members', { data: {}, layout: {}, app: {} }],
+    [
+      'a blank title with unusable colours',
+      {
+        layout: {
+          mobile_title: '  ',
+          mobile_default_color: { hex: 'red' },
+          mobile_screen_bgcolor: { hex: 'FDF6E3' },
+          mobile_screen_forecolor: '#222222',
+        },
+        app: { ads: [] },
+      },
+    ],
   ])('a configuration reply that is %s is neither stored nor applied', async (_case, reply) => {
     const s = setup();
     s.forms.resolve(FORMS);
@@ -239,13 +304,16 @@ describe('start-up', () => {
     expect(s.helper.startup).toBe('failed');
   });
 
-  it('a reply without a layout leaves a good cache in place, stored and applied', async () => {
+  it.each([
+    ['without a layout', { error: 'maintenance' }],
+    ['with an empty layout', { data: {}, layout: {}, app: {} }],
+  ])('a reply %s leaves a good cache in place, stored and applied', async (_case, reply) => {
     const s = setup({
       current_config: JSON.stringify(CONFIG),
       streaming_url: 'http://stream.example:8000/live',
     });
     s.forms.resolve(FORMS);
-    s.config.resolve({ error: 'maintenance' });
+    s.config.resolve(reply);
     await settle();
     expect(s.writes).toEqual([]);
     expect(JSON.parse(s.store.get('current_config') ?? '')).toEqual(CONFIG);
@@ -289,6 +357,18 @@ describe('start-up', () => {
     s.config.resolve(CONFIG);
     await settle();
     expect(s.helper.startupRunning).toBe(false);
+  });
+
+  it.each([
+    ['a title', { mobile_title: 'Rádio' }],
+    ['one usable colour', { mobile_title: '', mobile_screen_bgcolor: { hex: '#000' } }],
+  ])('a layout with only %s is a configuration: stored and applied', async (_case, layout) => {
+    const s = setup();
+    s.forms.resolve(FORMS);
+    s.config.resolve({ layout });
+    await settle();
+    expect(s.writes).toEqual(['current_config']);
+    expect(s.helper.startup).toBe('ready');
   });
 
   it('a reply lacking members is applied all the same, with no stream address stored', async () => {

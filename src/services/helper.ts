@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
 import { debugLog } from './debugLog';
 import {
+  hexColourOf,
   isObject,
   isStationConfig,
   textOrUndefined,
@@ -79,12 +80,11 @@ export function isPlayableStreamUrl(value: unknown): value is string {
   }
 }
 
-/** "#" and 3, 4, 6 or 8 hex digits: anything else could carry more than a colour into the styles. */
-const HEX_COLOUR = /^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
-
-function hexOf(colour: unknown): string | undefined {
-  const hex = isObject(colour) ? colour.hex : undefined;
-  return typeof hex === 'string' && HEX_COLOUR.test(hex) ? hex : undefined;
+/** The forms of a forms reply, or undefined when it holds no list of them. */
+function formsOf(reply: unknown): FormDefinition[] | undefined {
+  const data = isObject(reply) ? reply.data : undefined;
+  if (!Array.isArray(data)) return undefined;
+  return data.filter((form): form is Json & FormDefinition => isObject(form));
 }
 
 function isMissingLink(url: unknown): boolean {
@@ -169,10 +169,10 @@ export class Helper {
 
     this.title = textOrUndefined(layout.mobile_title);
     this.presentation = textOrUndefined(layout.mobile_presentation);
-    this.header_bg_color = hexOf(layout.mobile_default_color);
-    this.header_text_color = hexOf(layout.mobile_default_text_color);
-    this.body_bg_color = hexOf(layout.mobile_screen_bgcolor);
-    this.body_text_color = hexOf(layout.mobile_screen_forecolor);
+    this.header_bg_color = hexColourOf(layout.mobile_default_color);
+    this.header_text_color = hexColourOf(layout.mobile_default_text_color);
+    this.body_bg_color = hexColourOf(layout.mobile_screen_bgcolor);
+    this.body_text_color = hexColourOf(layout.mobile_screen_forecolor);
     this.logo_url = textOrUndefined(layout.mobile_logo);
     this.icon_url = textOrUndefined(layout.mobile_icon);
 
@@ -234,17 +234,37 @@ export class Helper {
   }
 
   private async loadForms(): Promise<void> {
+    let forms: FormDefinition[] | undefined;
     try {
       const reply = await this.deps.api.getForms();
-      const data = isObject(reply) ? reply.data : undefined;
-      if (Array.isArray(data)) {
-        this.forms = data.filter((form): form is Json & FormDefinition => isObject(form));
-      }
+      forms = formsOf(reply);
+      if (forms === undefined) this.log('forms reply without a list of forms ignored:', reply);
+      // Not waited for: the configuration request need not wait for the store.
+      else void this.keepForms(reply);
     } catch (error) {
-      // The start goes on without form entries in the menu.
       this.log('forms not loaded:', error);
-    } finally {
-      this.resolveFormsSettled();
+    }
+    // Without a reply, the menu keeps this run's forms or shows those of the last reply kept.
+    this.forms = forms ?? this.forms ?? (await this.storedForms());
+    this.resolveFormsSettled();
+  }
+
+  private async keepForms(reply: Json): Promise<void> {
+    try {
+      await this.deps.store.set(STORE_KEYS.currentForms, JSON.stringify(reply));
+    } catch (error) {
+      this.log('forms not stored:', error);
+    }
+  }
+
+  /** The forms of the last reply kept; undefined when none is kept or it cannot be read. */
+  private async storedForms(): Promise<FormDefinition[] | undefined> {
+    try {
+      const text = await this.deps.store.get(STORE_KEYS.currentForms);
+      return text === null ? undefined : formsOf(JSON.parse(text));
+    } catch (error) {
+      this.log('stored forms ignored:', error);
+      return undefined;
     }
   }
 
@@ -272,9 +292,9 @@ export class Helper {
       this.log('configuration not loaded:', error);
       return false;
     }
-    // A reply such as null, {} or {"error":"maintenance"} must not replace a good cache.
+    // A reply such as null, {}, {"layout":{}} or {"error":"maintenance"} must not replace a good cache.
     if (!isStationConfig(reply)) {
-      this.log('configuration reply without a layout ignored:', reply);
+      this.log('configuration reply with nothing to draw ignored:', reply);
       return false;
     }
     const config = reply;

@@ -96,7 +96,32 @@ export function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A configuration is a value with a `layout` object; anything else is no configuration. */
+/** "#" and 3, 4, 6 or 8 hex digits: anything else could carry more than a colour into the styles. */
+const HEX_COLOUR = /^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
+
+/** The `hex` of a colour object when it is a usable hex colour; undefined otherwise. */
+export function hexColourOf(colour: unknown): string | undefined {
+  const hex = isObject(colour) ? colour.hex : undefined;
+  return typeof hex === 'string' && HEX_COLOUR.test(hex) ? hex : undefined;
+}
+
+const LOOK_COLOURS = [
+  'mobile_default_color',
+  'mobile_default_text_color',
+  'mobile_screen_bgcolor',
+  'mobile_screen_forecolor',
+] as const;
+
+/**
+ * The one rule for what counts as a configuration, fresh or stored: an object whose `layout`
+ * gives the station something to draw, that is a title that is not blank or at least one usable
+ * colour. Anything else (null, {}, {"layout":{}}, a maintenance notice) is no configuration: it
+ * replaces nothing and is treated as a failed request.
+ */
 export function isStationConfig(value: unknown): value is StationConfig & { layout: object } {
-  return isObject(value) && isObject(value.layout);
+  if (!isObject(value) || !isObject(value.layout)) return false;
+  const layout = value.layout;
+  const title = layout.mobile_title;
+  if (typeof title === 'string' && title.trim() !== '') return true;
+  return LOOK_COLOURS.some((member) => hexColourOf(layout[member]) !== undefined);
 }

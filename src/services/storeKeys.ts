@@ -2,6 +2,8 @@
 export const STORE_KEYS = {
   /** The last configuration reply, as JSON text. */
   currentConfig: 'current_config',
+  /** The last forms reply, as JSON text: read only when the start's forms request fails. */
+  currentForms: 'current_forms',
   /** The live stream's address, derived from the configuration. */
   streamingUrl: 'streaming_url',
   /** The registered sender of voice messages. */

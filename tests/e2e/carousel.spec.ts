@@ -121,6 +121,48 @@ test.describe('banner carousel', () => {
     expect(page.url()).toMatch(/\/home$/);
   });
 
+  test("with many banners loads the shown one's picture and the next one's, each as its turn comes near", async ({
+    page,
+    station,
+  }) => {
+    const count = 40;
+    const config = structuredClone(content.config);
+    config.app.ads = Array.from({ length: count }, (_, n) => ({
+      content: `{{origin}}/images/banner1.png?n=${n}`,
+    }));
+    await station.setContent({ config });
+    const requested: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/banner1.png')) requested.push(Number(url.searchParams.get('n')));
+    });
+    /** Waits until the pictures that have a source have come, then gives the banners requested. */
+    const requestedOnceLoaded = async () => {
+      await page
+        .getByRole('img', { name: 'ads' })
+        .evaluateAll((images) =>
+          Promise.all(
+            images
+              .filter((image): image is HTMLImageElement => image instanceof HTMLImageElement && !!image.src)
+              .map((image) => image.decode().catch(() => undefined)),
+          ),
+        );
+      // Time for what the loads set off to go out.
+      await page.waitForTimeout(300);
+      return [...requested].sort((a, b) => a - b);
+    };
+
+    await page.goto('/');
+    await expect(slides(page)).toHaveCount(count);
+    await pauseClock(page);
+    await expect.poll(requestedOnceLoaded).toEqual([0, 1]);
+    await page.clock.runFor(4500);
+    await expect.poll(requestedOnceLoaded).toEqual([0, 1, 2]);
+    await page.clock.runFor(4500);
+    await expect.poll(requestedOnceLoaded).toEqual([0, 1, 2, 3]);
+    await expect(activeSlide(page).getByRole('img', { name: 'ads' })).toHaveAttribute('src', /n=2$/);
+  });
+
   test('with no banners shows the station logo in their place, and with no list shows nothing', async ({
     page,
     station,

@@ -115,7 +115,7 @@ test.describe('request deadlines', () => {
 });
 
 test.describe('configuration replies', () => {
-  test('a reply without a layout neither replaces the cached configuration nor shows', async ({
+  test('a reply with nothing to draw neither replaces the cached configuration nor shows', async ({
     page,
     station,
   }) => {
@@ -123,7 +123,8 @@ test.describe('configuration replies', () => {
     await expect(homeTitle(page)).toBeVisible();
     const cached = await stored(page, 'current_config');
 
-    for (const body of [null, false, {}, { error: 'maintenance' }]) {
+    const emptyLooks = [{ layout: {} }, { data: {}, layout: {}, app: {} }];
+    for (const body of [null, false, {}, { error: 'maintenance' }, ...emptyLooks]) {
       await station.fault('config', 'json', { body });
       const reply = page.waitForResponse((response) => response.url().endsWith('/config'));
       await page.reload();

@@ -135,6 +135,27 @@ test.describe('start-up without the station', () => {
     await openMenu(page);
     await expectMenuEntries(page);
   });
+
+  test("with no theme the side menu has the toolkit's own opaque background over the notice", async ({
+    page,
+    station,
+  }) => {
+    await station.fault('forms', 'fail');
+    await station.fault('config', 'fail');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    await openMenu(page);
+    // What is painted behind the entries: the menu's panel and its content.
+    const painted = await sideMenu(page).evaluate((menu) => {
+      const panel = menu.shadowRoot?.querySelector('.menu-inner');
+      const content = menu.querySelector('ion-content')?.shadowRoot?.querySelector('#background-content');
+      return [panel, content].map((element) =>
+        element ? getComputedStyle(element).backgroundColor : 'none',
+      );
+    });
+    expect(painted).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    await expect(sideMenu(page).locator('ion-label').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
+  });
 });
 
 test.describe('installable web app', () => {

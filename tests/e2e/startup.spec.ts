@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { latestPlayer, soundsOut, watchMedia } from './media';
+import { openMenu, sideMenu } from './menu';
 
 const content = JSON.parse(readFileSync('station/content.json', 'utf8'));
 const TITLE: string = content.config.layout.mobile_title;
@@ -100,6 +101,20 @@ test.describe('start-up configuration', () => {
     await expect
       .poll(async () => (await station.requests()).map((r) => r.endpoint))
       .toEqual(['forms', 'config', 'forms', 'config']);
+  });
+
+  test("a failed forms request gives the menu the last reply's forms", async ({ page, station }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    expect(JSON.parse((await stored(page, 'current_forms')) ?? 'null')).toEqual(content.forms);
+
+    await station.fault('forms', 'fail');
+    await page.reload();
+    await expect(homeTitle(page)).toBeVisible();
+    await openMenu(page);
+    for (const form of content.forms.data) {
+      await expect(sideMenu(page).getByRole('button', { name: form.title, exact: true })).toBeVisible();
+    }
   });
 
   test('a malformed configuration reply on a first start leaves nothing stored', async ({

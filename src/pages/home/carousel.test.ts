@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SlideSet } from './carousel';
+import type { AdBanner } from '../../services/messages';
+import { showSameBanners, SlideSet } from './carousel';
 
 /** Runs the calls on a fresh set of `count` slides and gives the slide shown after each. */
 function shownAfter(count: number, calls: Array<(slides: SlideSet) => void>): number[] {
@@ -41,5 +42,43 @@ describe('slide set', () => {
     const slides = new SlideSet(count);
     slides.slideTo(index);
     expect(slides.isEnd()).toBe(end);
+  });
+
+  /** The slides whose pictures are wanted, after the calls, with the shown one's settled or not. */
+  function wanted(count: number, calls: Array<(slides: SlideSet) => void>, settled: boolean): number[] {
+    const slides = new SlideSet(count);
+    for (const call of calls) call(slides);
+    return [...Array(count).keys()].filter((slide) => slides.wantsPicture(slide, settled));
+  }
+
+  it.each([
+    ['at the start, the shown one alone until its picture has come', 5, [], false, [0]],
+    ['at the start, then the next one', 5, [], true, [0, 1]],
+    ['after a move, also the one leaving', 5, [next], true, [0, 1, 2]],
+    ['further on, never those passed before', 5, [next, next, next], true, [2, 3, 4]],
+    ['at the last, the first one next', 5, [to(4)], true, [0, 4]],
+    ['back at the first, the last one leaving', 5, [to(4), to(0)], true, [0, 1, 4]],
+    ['with one banner, that one', 1, [to(0)], true, [0]],
+  ])('pictures wanted %s', (_case, count, calls, settled, slides) => {
+    expect(wanted(count, calls, settled)).toEqual(slides);
+  });
+});
+
+describe('banner lists', () => {
+  const a = { url: 'https://sponsor.example', content: 'a.png' };
+  const b = { url: '', content: 'b.png' };
+  // A member nested deeper than any recursive walk could go.
+  let deep: unknown = [];
+  for (let level = 0; level < 100_000; level++) deep = [deep];
+
+  it.each([
+    ['the same pictures and links', [a, b], [{ ...a }, { ...b }], true],
+    ['other members, however deep', [{ ...a, deep }], [{ ...a, extra: 1 }], true],
+    ['another link', [a], [{ ...a, url: 'https://other.example' }], false],
+    ['another picture', [a], [{ ...a, content: 'c.png' }], false],
+    ['another order', [a, b], [b, a], false],
+    ['one banner more', [a], [a, b], false],
+  ])('%s: shown the same is %s', (_case, before, after, same) => {
+    expect(showSameBanners(before as AdBanner[], after as AdBanner[])).toBe(same);
   });
 });

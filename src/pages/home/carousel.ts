@@ -1,3 +1,5 @@
+import type { AdBanner } from '../../services/messages';
+
 /** The banner carousel as the home screen drives it, whatever toolkit draws it. */
 export interface Carousel {
   /** Keeps the slides where they are: neither a swipe nor a slide call moves them. */
@@ -16,6 +18,8 @@ export interface Carousel {
 export class SlideSet implements Carousel {
   /** The slide shown now. */
   index = 0;
+  /** The slide shown before it, still fading out as it comes in; none before the first move. */
+  left: number | undefined = undefined;
   locked = false;
 
   constructor(public count: number) {}
@@ -30,10 +34,28 @@ export class SlideSet implements Carousel {
     return this.index >= this.count - 1;
   }
   slideTo(index: number): void {
-    if (!this.locked && index >= 0 && index < this.count) this.index = index;
+    if (!this.locked && index >= 0 && index < this.count) this.show(index);
   }
   slideNext(): void {
-    if (!this.locked && !this.isEnd()) this.index++;
+    if (!this.locked && !this.isEnd()) this.show(this.index + 1);
+  }
+
+  /**
+   * Whether a slide's picture is wanted now: the shown slide's, the leaving one's (already
+   * loaded), and the next one's once the shown one's has come or failed, so that it is there when
+   * its turn comes without sharing the bandwidth of the one on screen. The others wait for their
+   * turn: a long list of banners costs two pictures at a time, not all of them at once.
+   */
+  wantsPicture(slide: number, shownPictureSettled: boolean): boolean {
+    if (slide === this.index || slide === this.left) return true;
+    const next = this.isEnd() ? 0 : this.index + 1;
+    return slide === next && shownPictureSettled;
+  }
+
+  private show(index: number): void {
+    if (index === this.index) return;
+    this.left = this.index;
+    this.index = index;
   }
 }
 
@@ -48,4 +70,15 @@ export function openableLink(url: unknown): string | undefined {
     return undefined;
   }
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : undefined;
+}
+
+/**
+ * True when two banner lists show the same: the same pictures and links, in the same order. Only
+ * those two members are looked at, so a banner's other members cost nothing, whatever their shape.
+ */
+export function showSameBanners(a: readonly AdBanner[], b: readonly AdBanner[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((banner, index) => banner.content === b[index]?.content && banner.url === b[index]?.url)
+  );
 }
