@@ -4,7 +4,7 @@
 // and prints one table. Every figure is set beside its references (the baseline, the floor, or a
 // bare <audio> page) and the run exits non-zero when one is over its budget.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
@@ -56,8 +56,14 @@ const ALL_SECTIONS = [
 const chosen = process.argv.slice(2);
 const SECTIONS = chosen.length === 0 ? ALL_SECTIONS : ALL_SECTIONS.filter(([name]) => chosen.includes(name));
 
-// The bench's own tools (Lighthouse) live in bench/node_modules, apart from the app's install.
-if (!existsSync(resolve('bench/node_modules/lighthouse'))) {
+// The bench's own tools (Lighthouse) live in bench/node_modules, apart from the app's install:
+// installed on first use, and again when bench/package.json pins another version.
+const installedVersion = (name) => {
+  const file = resolve('bench/node_modules', name, 'package.json');
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).version : undefined;
+};
+const tools = JSON.parse(readFileSync(resolve('bench/package.json'), 'utf8')).dependencies;
+if (Object.entries(tools).some(([name, version]) => installedVersion(name) !== version)) {
   console.log('bench: installing its tools (bench/package.json)');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: resolve('bench'), stdio: 'inherit' });
 }
