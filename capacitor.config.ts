@@ -1,15 +1,30 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
 /**
  * The phone app's identity: one build serves one station. `APP_ID` and `APP_NAME` come from the
- * environment (or `.env.production.local`, read by `npm run native:sync`); without them the build
- * is the demo station's.
+ * environment or the station's committed `.env.production` (read by `npm run native:sync`);
+ * without them the build is the demo station's.
  */
 export const DEMO_APP_ID = 'br.com.radiohorizonte.app';
 export const DEMO_APP_NAME = 'Rádio Horizonte FM';
 
-/** Reverse-DNS segments that both stores accept: a letter first, then letters, digits or "_". */
-const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/**
+ * Reverse-DNS ids that both stores accept: at least two segments, each a letter and then letters
+ * or digits. Android's application id also allows "_" and iOS's bundle id "-", but neither allows
+ * the other's, so a station's one id for both stores has neither.
+ */
+const APP_ID_PATTERN = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
+
+/**
+ * What this project sets of the Capacitor CLI's configuration. The CLI is not one of the project's
+ * packages (build/capacitorCli.ts runs it apart, under Node 22 or later), so its own type is not
+ * at hand here.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android: { allowMixedContent: boolean };
+  plugins: { SplashScreen: { launchAutoHide: boolean; backgroundColor: string; showSpinner: boolean } };
+}
 
 function appId(value: string | undefined): string {
   const id = value || DEMO_APP_ID;

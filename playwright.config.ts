@@ -41,6 +41,7 @@ export default defineConfig({
     viewport: { width: 390, height: 780 },
     locale: 'pt-BR',
     trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,15 +1,16 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { buildSettings } from './build/buildSettings.ts';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { preconnect } from './build/preconnect.ts';
-import { parseSettings } from './src/services/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview }) => {
+  // The preview server serves a finished build, whose settings are already in it.
+  if (isPreview) return { preview: { host: '127.0.0.1' } };
   // A missing or malformed setting stops the build here, naming the variable.
-  // Values from the environment take priority over the .env files.
-  const settings = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode });
+  const settings = buildSettings(mode, process.cwd());
   return {
     plugins: [
       vue({
@@ -21,9 +22,13 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(settings),
       preconnect(settings),
     ],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    server: { host: '127.0.0.1', port: 5173 },
-    preview: { host: '127.0.0.1' },
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __SETTINGS__: JSON.stringify(settings) },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      // Builds and the phone projects' copies of the app: a bench or a sync must not reload the page.
+      watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/dist-bench/**', '**/android/**', '**/ios/**'] },
+    },
     // The first chunk holds the toolkit's core (≈ 550 kB, ≈ 150 kB gzipped); its budget is
     // checked by `npm run bench` against the gzipped size.
     build: { target: 'es2022', chunkSizeWarningLimit: 700 },

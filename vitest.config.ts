@@ -3,6 +3,6 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'station/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'station/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 });

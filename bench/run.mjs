@@ -85,21 +85,22 @@ const started = Date.now();
 let browser;
 try {
   const station = await startStation();
-  // Every build gets its settings here, pointing at this run's station, whatever .env files hold.
+  // Every build is a demo build (see .env.demo) with its settings given here, pointing at this run's
+  // station with the bench's key, whatever .env files hold.
   Object.assign(process.env, {
     VITE_API_PATH: `${station}/mobile/v1/`,
     VITE_KEY: BENCH_KEY,
     VITE_PANEL_BASE_URL: `${station}/panel`,
     VITE_DEBUG_LOG: 'false',
   });
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
+  await build({ mode: 'demo', logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
   for (const [page, outDir] of [
     ['index.html', BASELINE_DIR],
     ['floor.html', FLOOR_DIR],
   ]) {
     await build({
       configFile: resolve('bench/baseline/vite.config.ts'),
-      mode: 'production',
+      mode: 'demo',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/baseline', page) } },
     });

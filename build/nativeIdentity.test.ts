@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   androidGradle,
+  androidResourceText,
   androidStrings,
   buildNumber,
   iosInfoPlist,
@@ -22,6 +23,22 @@ describe('build number', () => {
 
   it.each(['1.0', '1.0.0-beta', '1.1000.0', '0.0.0', 'v1.2.3'])('refuses %s', (version) => {
     expect(() => buildNumber(version)).toThrow();
+  });
+});
+
+describe('station name as an Android string resource', () => {
+  // What aapt2 reads back from each written value is the name itself.
+  it.each([
+    ['Rádio Horizonte FM', 'Rádio Horizonte FM'],
+    ["Rádio d'Oeste", "Rádio d\\'Oeste"],
+    ['Rádio "Boa Nova"', 'Rádio \\"Boa Nova\\"'],
+    ['@Rádio', '\\@Rádio'],
+    ['?FM', '\\?FM'],
+    ['Rádio @ Casa?', 'Rádio @ Casa?'],
+    ['Rádio & Cia <FM>', 'Rádio &amp; Cia &lt;FM&gt;'],
+    ['Barra \\ FM', 'Barra \\\\ FM'],
+  ])('%s is written as %s', (name, written) => {
+    expect(androidResourceText(name)).toBe(written);
   });
 });
 

@@ -25,6 +25,20 @@ function xmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/**
+ * A value for an Android string resource: XML-escaped, then with aapt's own escapes, without which
+ * an apostrophe or a double quote breaks the build (or is dropped) and a leading "@" or "?" is
+ * read as a reference to another resource.
+ */
+export function androidResourceText(text: string): string {
+  const escaped = xmlText(text)
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"')
+    .replace(/\n/g, '\\n');
+  return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
+}
+
 /** Replaces every match of `pattern` (global), failing when there is none. */
 function replaceAll(file: string, text: string, pattern: RegExp, replacement: string): string {
   if (!pattern.test(text)) throw new Error(`${file}: ${pattern} not found`);
@@ -52,7 +66,12 @@ export function androidStrings(text: string, identity: AppIdentity): string {
   let result = text;
   for (const [name, value] of Object.entries(values)) {
     const pattern = new RegExp(`<string name="${name}">[^<]*</string>`, 'g');
-    result = replaceAll(file, result, pattern, `<string name="${name}">${xmlText(value)}</string>`);
+    result = replaceAll(
+      file,
+      result,
+      pattern,
+      `<string name="${name}">${androidResourceText(value)}</string>`,
+    );
   }
   return result;
 }

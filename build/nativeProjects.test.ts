@@ -46,9 +46,41 @@ describe('Android project', () => {
     expect(permissions.has(`android.permission.${name}`)).toBe(true);
   });
 
-  it('asks for the storage permission only where Android still grants it', () => {
+  it('never has a listener asked for the storage permission: its entry ends below the minimum version', () => {
+    // The recordings live in the app's external data directory, which needs no permission on any
+    // version the app runs on; the entry stays because the voice screen asks for it by name.
+    const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read('android/variables.gradle'))?.[1]);
     const storage = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
-    expect(Number(storage?.['android:maxSdkVersion'])).toBeLessThanOrEqual(32);
+    expect(minSdk).toBeGreaterThanOrEqual(19);
+    expect(Number(storage?.['android:maxSdkVersion'])).toBeLessThan(minSdk);
+  });
+
+  it("declares the player's media session service, in the foreground for playback and for the app alone", () => {
+    const services = elements(manifest, 'service');
+    expect(services).toEqual([
+      {
+        'android:name': 'us.mediagrid.capacitorjs.plugins.nativeaudio.AudioPlayerService',
+        'android:description': '@string/audio_player_service_description',
+        'android:foregroundServiceType': 'mediaPlayback',
+        'android:exported': 'false',
+      },
+    ]);
+    expect(manifest).toContain('<action android:name="androidx.media3.session.MediaSessionService" />');
+    const strings = read(`${ANDROID_MAIN}/res/values/strings.xml`);
+    expect(strings).toMatch(/<string name="audio_player_service_description">Toca a rádio [^<]+<\/string>/);
+  });
+
+  it("gives the player's notification the app's small icon, through Media3's resource name", () => {
+    expect(read(`${ANDROID_MAIN}/res/values/notification_icon.xml`)).toContain(
+      '<drawable name="media3_notification_small_icon">@drawable/ic_notif</drawable>',
+    );
+  });
+
+  it('carries the new playback plugins and none of the old ones', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    expect(settings).toContain("include ':mediagrid-capacitor-native-audio'");
+    expect(settings).toContain("include ':capacitor-community-native-audio'");
+    expect(settings).not.toMatch(/music-controls|cordova-plugin-media|cordova-plugin-file/);
   });
 
   it('allows cleartext http for the stream, through its network security configuration', () => {
@@ -102,17 +134,43 @@ describe('iOS project', () => {
     expect(plistValue(plist, 'UIBackgroundModes')).toMatch(/<array>\s*<string>audio<\/string>\s*<\/array>/);
   });
 
-  it('lets the native player, and only it, fetch http media', () => {
+  it("lets the native player and the web view fetch http, and the app's own code only https", () => {
     const security = plistValue(plist, 'NSAppTransportSecurity') ?? '';
+    // The stream, and the station's pictures, which its panel may serve over http.
     expect(security).toMatch(/<key>NSAllowsArbitraryLoadsForMedia<\/key>\s*<true\/>/);
-    // A global exception next to a narrower one is ignored by iOS; a web-content one is not needed.
-    expect(security).not.toMatch(/NSAllowsArbitraryLoads<|NSAllowsArbitraryLoadsInWebContent/);
+    expect(security).toMatch(/<key>NSAllowsArbitraryLoadsInWebContent<\/key>\s*<true\/>/);
+    // A global exception would be ignored next to these, and would open the native requests too.
+    expect(security).not.toMatch(/NSAllowsArbitraryLoads</);
   });
 
-  it('builds with CocoaPods, which takes the Cordova plugins and the notification plugin', () => {
+  it('is developed in Brazilian Portuguese', () => {
+    expect(plistValue(plist, 'CFBundleDevelopmentRegion')).toBe('<string>pt-BR</string>');
+  });
+
+  it('declares why it uses the APIs that need a reason, in a privacy manifest bundled with the app', () => {
+    const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(plistValue(privacy, 'NSPrivacyTracking')).toBe('<false/>');
+    const reasons = [
+      ...privacy.matchAll(
+        /<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>([\w.]+)<\/string>/g,
+      ),
+    ].map((match) => [match[1], match[2]]);
+    // UserDefaults for the key-value store; file timestamps for the recordings' check.
+    expect(reasons).toEqual([
+      ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+      ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+    ]);
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(
+      /PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile/,
+    );
+  });
+
+  it('builds with CocoaPods, which takes the playback plugins and the Cordova plugins', () => {
     const podfile = read('ios/App/Podfile');
-    expect(podfile).toContain("pod 'CapacitorMusicControlsPlugin'");
+    expect(podfile).toContain("pod 'MediagridCapacitorNativeAudio'");
+    expect(podfile).toContain("pod 'CapacitorCommunityNativeAudio'");
     expect(podfile).toContain("pod 'CordovaPlugins'");
+    expect(podfile).not.toContain('MusicControls');
   });
 
   it('carries the version of package.json', () => {
@@ -149,11 +207,15 @@ describe('capacitor.config.ts', () => {
     expect(await load()).toMatchObject({ appId: 'br.com.radiocia.app', appName: 'Rádio Cia' });
   });
 
-  it.each(['radiocia', 'br.com.rádio.app', 'br.com.radio-cia.app', 'br..app', '1br.com.app'])(
-    'refuses the app id %s',
-    async (id) => {
-      vi.stubEnv('APP_ID', id);
-      await expect(load()).rejects.toThrow('APP_ID');
-    },
-  );
+  it.each([
+    'radiocia',
+    'br.com.rádio.app',
+    'br.com.radio-cia.app',
+    'br.com.radio_cia.app',
+    'br..app',
+    '1br.com.app',
+  ])('refuses the app id %s', async (id) => {
+    vi.stubEnv('APP_ID', id);
+    await expect(load()).rejects.toThrow('APP_ID');
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * `npm run native:sync`: copies the built app (dist/) and the plugins into the Android and iOS
  * projects, then writes the station's identity into them. APP_ID and APP_NAME come from the
- * environment or the .env files of the production build (`.env.production.local`); without them
+ * environment or the production build's .env files (a station's repository commits them in
+ * `.env.production`, so that every clone and CI sync the same identity); without them
  * capacitor.config.ts gives the demo station's.
  */
 import { readFileSync, writeFileSync } from 'node:fs';

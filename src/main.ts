@@ -19,10 +19,12 @@ import { ApiHttp } from './services/apiHttp';
 import { debugLog, setDebugLog } from './services/debugLog';
 import { Helper } from './services/helper';
 import type { StationConfig } from './services/messages';
-import { parseSettings } from './services/settings';
+import type { Settings } from './services/settings';
 import { Utils } from './services/utils';
 
-const settings = parseSettings(import.meta.env);
+// Read and checked by the build (build/buildSettings.ts), which stops on a missing or malformed one.
+declare const __SETTINGS__: Settings;
+const settings = __SETTINGS__;
 setDebugLog(settings.DEBUG_LOG);
 
 /** Makes the shared services on the platform's ports, asks for the forms and draws the app. */

@@ -39,7 +39,7 @@ describe('command line', () => {
   });
 });
 
-describe('.env and the key', () => {
+describe('.env.demo and the key', () => {
   it('parses KEY=VALUE lines, skipping comments and blank lines and removing quotes', () => {
     const text =
       '# comment\n\nVITE_KEY=abc123\nQUOTED="a b"\nSINGLE=\'c=d\'\r\nexport EXPORTED=1\nNOEQUALS\n  SPACED = x \n';
@@ -53,15 +53,15 @@ describe('.env and the key', () => {
   });
 
   it.each([
-    ['STATION_KEY wins over .env', 'fromEnv', 'VITE_KEY=fromFile', 'fromEnv'],
-    ['.env when STATION_KEY is unset', undefined, 'VITE_KEY=fromFile', 'fromFile'],
-    ['.env when STATION_KEY is empty', '', 'OTHER=1\nVITE_KEY=fromFile', 'fromFile'],
+    ['STATION_KEY wins over .env.demo', 'fromEnv', 'VITE_KEY=fromFile', 'fromEnv'],
+    ['.env.demo when STATION_KEY is unset', undefined, 'VITE_KEY=fromFile', 'fromFile'],
+    ['.env.demo when STATION_KEY is empty', '', 'OTHER=1\nVITE_KEY=fromFile', 'fromFile'],
   ])('takes the key from %s', (_case, stationKey, dotEnv, expected) => {
     expect(resolveKey(stationKey, dotEnv)).toBe(expected);
   });
 
   it.each([
-    ['no .env', null],
+    ['no .env.demo', null],
     ['no VITE_KEY', 'OTHER=1'],
     ['an empty VITE_KEY', 'VITE_KEY='],
   ])('fails without any key: %s', (_case, dotEnv) => {

@@ -1,5 +1,5 @@
 // Command line and environment of the station: options, and the API key from STATION_KEY
-// or the repository's .env (the key the app is built with).
+// or the repository's .env.demo (the key the demo builds are made with).
 import { parseArgs } from 'node:util';
 
 export type CliOptions = {
@@ -68,12 +68,12 @@ export function parseDotEnv(text: string): Map<string, string> {
   return values;
 }
 
-/** STATION_KEY when set, else VITE_KEY of the .env text; the station cannot run without one. */
+/** STATION_KEY when set, else VITE_KEY of the .env.demo text; the station cannot run without one. */
 export function resolveKey(stationKey: string | undefined, dotEnvText: string | null): string {
   if (stationKey !== undefined && stationKey !== '') return stationKey;
   const key = dotEnvText === null ? undefined : parseDotEnv(dotEnvText).get('VITE_KEY');
   if (key === undefined || key === '') {
-    throw new UsageError('no API key: set STATION_KEY, or VITE_KEY in the repository .env');
+    throw new UsageError('no API key: set STATION_KEY, or VITE_KEY in the repository .env.demo');
   }
   return key;
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { parseCli, resolveKey, USAGE, UsageError } from './cli.ts';
 import { DEFAULT_CONTENT_FILE, DEFAULT_DATA_DIR, STATION_DIR, startStation } from './server.ts';
 
-const ROOT_ENV_FILE = path.join(STATION_DIR, '..', '.env');
+const DEMO_ENV_FILE = path.join(STATION_DIR, '..', '.env.demo');
 const DEFAULT_PORT = 8090;
 
 async function readOptional(file: string): Promise<string | null> {
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
     dataDir: DEFAULT_DATA_DIR,
     contentFile: DEFAULT_CONTENT_FILE,
   });
-  const key = resolveKey(process.env.STATION_KEY, await readOptional(ROOT_ENV_FILE));
+  const key = resolveKey(process.env.STATION_KEY, await readOptional(DEMO_ENV_FILE));
   const station = await startStation({
     key,
     port: options.port,

@@ -28,12 +28,30 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => ({
     getUri: async () => ({ uri: 'file:///storage/emulated/0/Android/data/br.com.radio/files' }),
   },
 }));
-vi.mock('capacitor-music-controls-plugin', () => ({
-  CapacitorMusicControls: {
-    create: async () => native.steps.push('create'),
-    destroy: async () => native.steps.push('destroy'),
-    updateIsPlaying: () => native.steps.push('updateIsPlaying'),
+vi.mock('@mediagrid/capacitor-native-audio', () => {
+  const step = (name: string) => async () => native.steps.push(name);
+  return {
+    AudioPlayer: {
+      create: async ({ audioSource }: { audioSource: string }) => native.steps.push(`create ${audioSource}`),
+      onPlaybackStatusChange: step('onPlaybackStatusChange'),
+      onAudioEnd: step('onAudioEnd'),
+      initialize: step('initialize'),
+      play: step('play'),
+      changeMetadata: async ({ friendlyTitle }: { friendlyTitle: string }) =>
+        native.steps.push(`changeMetadata ${friendlyTitle}`),
+      getCurrentTime: async () => ({ currentTime: 0 }),
+      stop: step('stop'),
+      destroy: step('destroy'),
+    },
+  };
+});
+vi.mock('@capacitor-community/native-audio', () => ({
+  NativeAudio: {
     addListener: async () => ({ remove: async () => {} }),
+    preload: async ({ assetPath }: { assetPath: string }) => native.steps.push(`preload ${assetPath}`),
+    getDuration: async () => ({ duration: 2 }),
+    play: async () => native.steps.push('play file'),
+    unload: async () => {},
   },
 }));
 
@@ -41,16 +59,6 @@ const { createPlatform } = await import('./index');
 
 /** What Cordova's bridge puts on the window of a phone build. */
 function cordovaWindow() {
-  class Media {
-    constructor(readonly src: string) {
-      native.steps.push(`Media ${src}`);
-    }
-    play() {
-      native.steps.push('play');
-    }
-    stop() {}
-    release() {}
-  }
   const permissions = {
     checkPermission: (name: string, ok: (status: { hasPermission: boolean }) => void) => {
       native.steps.push(`check ${name}`);
@@ -58,7 +66,7 @@ function cordovaWindow() {
     },
     requestPermission: () => {},
   };
-  return { Media, cordova: { plugins: { permissions } } };
+  return { cordova: { plugins: { permissions } } };
 }
 
 beforeEach(() => {
@@ -94,10 +102,13 @@ describe('createPlatform', () => {
     await platform.mediaNotification.create(notificationOptions(undefined, true, undefined));
     await platform.appInfo.exit();
     expect(native.steps).toEqual([
-      'Media http://radio.example/live',
-      'play',
       'check android.permission.POST_NOTIFICATIONS',
-      'create',
+      'create http://radio.example/live',
+      'onPlaybackStatusChange',
+      'onAudioEnd',
+      'initialize',
+      'play',
+      'changeMetadata Carregando..',
       'destroy',
       'exitApp',
     ]);
@@ -112,12 +123,14 @@ describe('createPlatform', () => {
     expect(voice.permissions.available).toBe(true);
     await voice.permissions.check({ permission: ANDROID_PERMISSIONS.RECORD_AUDIO });
     void voice.filePlayers.create({ path: 'file:///x/record1.mp3' }).play();
-    expect(native.steps).toEqual([
-      'startRecording',
-      'check android.permission.RECORD_AUDIO',
-      'Media file:///x/record1.mp3',
-      'play',
-    ]);
+    await vi.waitFor(() =>
+      expect(native.steps).toEqual([
+        'startRecording',
+        'check android.permission.RECORD_AUDIO',
+        'preload file:///x/record1.mp3',
+        'play file',
+      ]),
+    );
 
     let ready = false;
     void platform.readiness.ready().then(() => (ready = true));

@@ -29,7 +29,9 @@ function isHttpUrl(value: string): boolean {
 function required(env: SettingsSource, name: string): string {
   const value = env[name];
   if (typeof value !== 'string' || value.trim() === '') {
-    throw new SettingsError(`${name} is not set: give it in .env.production.local or the environment`);
+    throw new SettingsError(
+      `${name} is not set: a station's build takes it from the environment, .env.production or .env.production.local`,
+    );
   }
   return value;
 }

@@ -1,53 +1,59 @@
 import { describe, expect, it } from 'vitest';
-import type { CordovaMediaError } from './cordova';
 import { createNativeFilePlayers } from './filePlayers';
+import { FakeFileAudioPlugin } from './pluginFakes';
 
-class FakeMedia {
-  static made: FakeMedia[] = [];
-  played = 0;
-  released = false;
-  constructor(
-    readonly src: string,
-    readonly succeed: () => void,
-    readonly fail: (error: CordovaMediaError) => void,
-  ) {
-    FakeMedia.made.push(this);
-  }
-  play() {
-    this.played++;
-  }
-  stop() {}
-  release() {
-    this.released = true;
-  }
+const DIRECTORY = 'file:///storage/emulated/0/Android/data/br.com.radio/files/';
+
+function setup() {
+  const plugin = new FakeFileAudioPlugin();
+  const players = createNativeFilePlayers(plugin, () => {});
+  return { plugin, players };
 }
 
-const PATH = 'file:///storage/emulated/0/Android/data/br.com.radio/files/record1.mp3';
+/** Lets the playback's awaited plugin calls run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('file playback on cordova-plugin-media', () => {
-  it('plays the file to its end on a player of its own, released then; playbacks run side by side', async () => {
-    FakeMedia.made = [];
-    const players = createNativeFilePlayers(() => FakeMedia);
-    const first = players.create({ path: PATH }).play();
-    const second = players.create({ path: PATH }).play();
-    const [a, b] = FakeMedia.made;
-    expect(FakeMedia.made.map((media) => [media.src, media.played])).toEqual([
-      [PATH, 1],
-      [PATH, 1],
-    ]);
-    b?.succeed();
+describe('file playback on @capacitor-community/native-audio', () => {
+  it('resolves at the file\'s "complete", not at the start, and unloads the asset; playbacks run side by side', async () => {
+    const { plugin, players } = setup();
+    plugin.files.set(`${DIRECTORY}record1.mp3`, { duration: 3 });
+    plugin.files.set(`${DIRECTORY}record2.mp3`, { duration: 5 });
+    let firstDone = false;
+    const first = players
+      .create({ path: `${DIRECTORY}record1.mp3` })
+      .play()
+      .then(() => (firstDone = true));
+    const second = players.create({ path: `${DIRECTORY}record2.mp3` }).play();
+    await settle();
+    expect([...plugin.playing]).toEqual(['voice-1', 'voice-2']);
+    expect(plugin.calls.find(([method]) => method === 'preload')?.[1]).toEqual({
+      assetId: 'voice-1',
+      assetPath: `${DIRECTORY}record1.mp3`,
+      isUrl: true,
+    });
+    plugin.finish('voice-2');
     await second;
-    expect([a?.released, b?.released]).toEqual([false, true]);
-    a?.fail({ code: 1, message: 'file gone' });
-    await expect(first).rejects.toThrow('file gone');
-    expect(a?.released).toBe(true);
+    expect(firstDone).toBe(false);
+    expect([...plugin.loaded.keys()]).toEqual(['voice-1']);
+    plugin.finish('voice-1');
+    await first;
+    expect(plugin.loaded.size).toBe(0);
+    // Never `configure`: it would turn the session "ambient".
+    expect(plugin.calls.map(([method]) => method)).not.toContain('configure');
   });
 
-  it('rejects where the native player is missing', async () => {
-    await expect(
-      createNativeFilePlayers(() => undefined)
-        .create({ path: PATH })
-        .play(),
-    ).rejects.toThrow();
+  it('refuses a file that cannot be decoded before playing it, and unloads it', async () => {
+    const { plugin, players } = setup();
+    plugin.files.set(`${DIRECTORY}broken.mp3`, { duration: 0 });
+    await expect(players.create({ path: `${DIRECTORY}broken.mp3` }).play()).rejects.toThrow(
+      'cannot be played',
+    );
+    expect(plugin.crashes).toEqual([]);
+    expect(plugin.calls.map(([method]) => method)).toEqual(['preload', 'getDuration', 'unload']);
+  });
+
+  it('rejects a file that is gone', async () => {
+    const { players } = setup();
+    await expect(players.create({ path: `${DIRECTORY}gone.mp3` }).play()).rejects.toThrow('missing');
   });
 });

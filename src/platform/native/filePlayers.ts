@@ -1,36 +1,62 @@
+import type { NativeAudio } from '@capacitor-community/native-audio';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { FilePlayers } from '../filePlayback';
-import type { CordovaMediaConstructor } from './cordova';
+import { debugLog } from '../../services/debugLog';
+
+/** The parts of `@capacitor-community/native-audio` that file playback uses. */
+export type FileAudioPlugin = Pick<NativeAudio, 'preload' | 'getDuration' | 'play' | 'unload'> & {
+  addListener(
+    event: 'complete',
+    listener: (event: { assetId?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
+};
 
 /**
- * Playback of a recorded file on `cordova-plugin-media`, which takes the file:// path as it is.
- * Each playback has its own native player, released when it ends or fails, so several can run at
- * once.
+ * Playback of a recorded file on `@capacitor-community/native-audio`: each playback is an asset
+ * of its own (Android's MediaPlayer, iOS's AVAudioPlayer), so several play at once, and none
+ * takes the audio focus, so the radio goes on under a message. `configure` is never called: on
+ * iOS it would switch the audio session to "ambient", which stops the radio in the background.
+ * An undecodable file loads with a duration of 0 on iOS, where playing it would crash the app:
+ * such a file is refused before `play`. The asset is unloaded however the playback ends.
  */
-export function createNativeFilePlayers(media: () => CordovaMediaConstructor | undefined): FilePlayers {
+export function createNativeFilePlayers(
+  plugin: FileAudioPlugin,
+  log: (...values: unknown[]) => void = debugLog,
+): FilePlayers {
+  let count = 0;
+  const finished = new Map<string, () => void>();
+  let listening: Promise<unknown> | undefined;
+
+  const listen = () =>
+    (listening ??= plugin
+      .addListener('complete', ({ assetId }) => {
+        if (typeof assetId === 'string') finished.get(assetId)?.();
+      })
+      .catch((error: unknown) => {
+        // Tried again at the next playback.
+        listening = undefined;
+        throw error;
+      }));
+
   return {
     create({ path }) {
       return {
-        play() {
-          return new Promise<void>((resolve, reject) => {
-            const Media = media();
-            if (!Media) {
-              reject(new Error('the native player is not available'));
-              return;
-            }
-            const player = new Media(
-              path,
-              () => {
-                player.release();
-                resolve();
-              },
-              (error) => {
-                player.release();
-                reject(new Error(error.message || `media error ${error.code}`));
-              },
-              () => {},
-            );
-            player.play();
-          });
+        async play() {
+          const assetId = `voice-${++count}`;
+          await listen();
+          await plugin.preload({ assetId, assetPath: path, isUrl: true });
+          try {
+            const { duration } = await plugin.getDuration({ assetId });
+            if (!(typeof duration === 'number' && duration > 0)) throw new Error(`${path} cannot be played`);
+            const done = new Promise<void>((resolve) => finished.set(assetId, resolve));
+            await plugin.play({ assetId });
+            await done;
+          } finally {
+            finished.delete(assetId);
+            await plugin
+              .unload({ assetId })
+              .catch((error: unknown) => log('voice message not unloaded:', error));
+          }
         },
       };
     },

@@ -1,19 +1,19 @@
 import { App } from '@capacitor/app';
+import { SystemBars } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
-import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
+import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
 import type { Platform } from '../index';
 import { preferencesStore } from '../keyValueStore';
 import { webSplashScreen } from '../splashScreen';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
-import { cordovaMedia, cordovaPermissions, hasCordova } from './cordova';
-import { createNativeMediaNotification } from './mediaNotification';
+import { cordovaPermissions, hasCordova } from './cordova';
+import { createRadioSession } from './radioSession';
 import { createNativeReadiness } from './readiness';
 import { createNativeStatusBar } from './statusBar';
-import { createNativeStreamPlayers } from './streamPlayers';
 
 /** The ports that a phone implements with its own services, apart from the web's. */
 export type NativePorts = Pick<
@@ -23,22 +23,25 @@ export type NativePorts = Pick<
 
 /** The phone's implementations, through Capacitor's plugins and Cordova's bridge. */
 export function createNativePorts(): NativePorts {
-  const mediaNotification = createNativeMediaNotification({
-    plugin: CapacitorMusicControls,
-    document,
+  const radio = createRadioSession({
+    plugin: AudioPlayer,
     askToNotify: () => askUnlessHeld(createAndroidPermissions(cordovaPermissions), POST_NOTIFICATIONS),
   });
   return {
     // Preferences keeps values in the app's store on a phone.
     store: preferencesStore(Preferences),
-    statusBar: createNativeStatusBar(StatusBar),
-    // The page's own splash (index.html) lies under the phone's: both go.
-    splashScreen: { hide: () => Promise.all([SplashScreen.hide(), webSplashScreen.hide()]).then(() => {}) },
+    statusBar: createNativeStatusBar(StatusBar, SystemBars),
+    // The page's own splash (index.html's) lies over the app under the native one: both go.
+    splashScreen: {
+      hide: async () => {
+        await Promise.all([SplashScreen.hide(), webSplashScreen.hide()]);
+      },
+    },
     readiness: createNativeReadiness(hasCordova, document),
     // The notification goes before the app, so that it never outlives it.
-    appInfo: createNativeAppInfo({ app: App, beforeExit: () => mediaNotification.destroy() }),
+    appInfo: createNativeAppInfo({ app: App, beforeExit: () => radio.notification.destroy() }),
     links: { open: (url) => Browser.open({ url }) },
-    players: createNativeStreamPlayers(cordovaMedia),
-    mediaNotification,
+    players: radio.players,
+    mediaNotification: radio.notification,
   };
 }

@@ -4,10 +4,13 @@ import { createNativeStatusBar } from './statusBar';
 
 function setup() {
   const calls: unknown[] = [];
-  const statusBar = createNativeStatusBar({
-    setBackgroundColor: async (options) => void calls.push(options),
-    setStyle: async (options) => void calls.push(options),
-  });
+  const statusBar = createNativeStatusBar(
+    {
+      setBackgroundColor: async (options) => void calls.push(options),
+      setStyle: async (options) => void calls.push(options),
+    },
+    { setStyle: async (options) => void calls.push({ systemBars: options }) },
+  );
   return { statusBar, calls };
 }
 
@@ -17,11 +20,15 @@ describe('status bar on @capacitor/status-bar', () => {
     ['#202020', Style.Dark],
     ['#FDF6E3', Style.Light],
     ['#ffffff', Style.Light],
-  ])('colours the bar %s and picks icons that read on it (%s)', async (hex, style) => {
-    const { statusBar, calls } = setup();
-    await statusBar.setBackgroundColor(hex);
-    expect(calls).toEqual([{ color: hex }, { style }]);
-  });
+  ])(
+    'colours the bar %s and picks icons that read on it (%s), kept over configuration changes',
+    async (hex, style) => {
+      const { statusBar, calls } = setup();
+      await statusBar.setBackgroundColor(hex);
+      // The system-bars plugin re-applies its own remembered style after a configuration change.
+      expect(calls).toEqual([{ color: hex }, { style }, { systemBars: { style, bar: 'StatusBar' } }]);
+    },
+  );
 
   it('leaves the icons alone for a colour it cannot read', async () => {
     const { statusBar, calls } = setup();

@@ -1,3 +1,4 @@
+import { SystemBarType, SystemBarsStyle, type SystemBars } from '@capacitor/core';
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import type { StatusBarPort } from '../systemBars';
 
@@ -17,9 +18,14 @@ function luminance(hex: string): number | undefined {
  * Android 14, and on iOS), and its icons turn light on a dark header and dark on a light one. From
  * Android 15 the bar is always transparent over the app, whose header then shows through it, so the
  * icons' style is what keeps the clock and battery readable there.
+ *
+ * The style goes to Capacitor's own system-bars plugin as well: after a configuration change
+ * (dark mode switched, the phone turned) that plugin applies its remembered style again, which
+ * would otherwise be its default and undo the status bar plugin's.
  */
 export function createNativeStatusBar(
   plugin: Pick<StatusBarPlugin, 'setBackgroundColor' | 'setStyle'>,
+  systemBars: Pick<typeof SystemBars, 'setStyle'>,
 ): StatusBarPort {
   return {
     async setBackgroundColor(hex) {
@@ -29,6 +35,12 @@ export function createNativeStatusBar(
       await Promise.all([
         plugin.setBackgroundColor({ color: hex }),
         style === undefined ? undefined : plugin.setStyle({ style }),
+        style === undefined
+          ? undefined
+          : systemBars.setStyle({
+              style: style === Style.Dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+              bar: SystemBarType.StatusBar,
+            }),
       ]);
     },
   };

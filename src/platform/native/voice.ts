@@ -2,7 +2,8 @@ import { Filesystem } from '@capacitor/filesystem';
 import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import type { VoicePorts } from '../voice';
 import { createAndroidPermissions } from './androidPermissions';
-import { cordovaMedia, cordovaPermissions } from './cordova';
+import { NativeAudio } from '@capacitor-community/native-audio';
+import { cordovaPermissions } from './cordova';
 import { createNativeFilePlayers } from './filePlayers';
 import { createNativeFiles } from './files';
 import { createNativePermissions } from './permissions';
@@ -14,6 +15,6 @@ export function createNativeVoicePorts(): VoicePorts {
     recorders: createNativeRecorders({ plugin: CapacitorAudioRecorder, filesystem: Filesystem }),
     files: createNativeFiles(Filesystem),
     permissions: createNativePermissions(createAndroidPermissions(cordovaPermissions)),
-    filePlayers: createNativeFilePlayers(cordovaMedia),
+    filePlayers: createNativeFilePlayers(NativeAudio),
   };
 }

@@ -1,0 +1,16 @@
+/**
+ * The settings a build embeds. Builds made on this machine (development, test, and `--mode demo`
+ * for the benchmark and the demo's phone projects) start from the demo station's, in `.env.demo`;
+ * a station's production build has only its own (`.env.production`, `.env.production.local`, the
+ * environment), so a missing one stops the build instead of shipping the demo station's.
+ */
+import { loadEnv } from 'vite';
+import { parseSettings, type Settings } from '../src/services/settings.ts';
+
+export const DEMO_MODES: readonly string[] = ['development', 'test', 'demo'];
+
+/** The mode's settings from the .env files in `envDir`, the environment's values winning. */
+export function buildSettings(mode: string, envDir: string): Settings {
+  const demo = DEMO_MODES.includes(mode) ? loadEnv('demo', envDir, 'VITE_') : {};
+  return parseSettings({ ...demo, ...loadEnv(mode, envDir, 'VITE_'), MODE: mode });
+}

@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { SimulatedPhone } from './androidBridge';
+import { expect, test, type InboxAudio } from './fixtures';
+import { openMenu } from './menu';
+
+const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio' });
+const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar a rádio' });
+const badge = (page: Page) => page.locator('.status-badge');
+const screen = (page: Page) => page.locator('#main-content > .ion-page').last();
+const reviewCard = (page: Page) => screen(page).getByTestId('review-card');
+
+test.describe('the phone build on Capacitor’s Android bridge', () => {
+  test('a listener’s tour: start-up, play, the notification, a pause from it, a stall, a voice message', async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(90_000);
+    const phone = new SimulatedPhone();
+    await phone.attach(page);
+    await page.goto('/');
+
+    // Start-up: the station's look is applied, but the splash waits for Cordova's "deviceready".
+    await expect(page.locator('ion-title').first()).not.toBeEmpty();
+    await expect.poll(() => phone.callsOf('Preferences', ['get']).length).toBeGreaterThan(0);
+    expect(phone.callsOf('SplashScreen')).toEqual([]);
+    await phone.fireDeviceReady();
+    await expect.poll(() => phone.callsOf('SplashScreen').map((call) => call.method)).toEqual(['hide']);
+    expect(phone.callsOf('StatusBar').map((call) => call.method)).toContain('setBackgroundColor');
+    expect(phone.callsOf('SystemBars')).toEqual([
+      { plugin: 'SystemBars', method: 'setStyle', options: expect.objectContaining({ bar: 'StatusBar' }) },
+    ]);
+
+    // Play: the native source is made once, and running comes only with sound.
+    await playButton(page).click();
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+    const streamUrl = `${station.origin}/live`;
+    // The first running status creates the notification: its texts for no title yet.
+    await expect
+      .poll(() => phone.callsOf('AudioPlayer', ['getCurrentTime']).map((call) => call.method))
+      .toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'play', 'changeMetadata']);
+    expect(phone.callsOf('AudioPlayer')[0]?.options).toMatchObject({
+      audioId: 'radio',
+      audioSource: streamUrl,
+      useForNotification: true,
+    });
+    expect(await phone.permissionChecks()).toContain('android.permission.POST_NOTIFICATIONS');
+
+    // The notification's metadata changes once per new title, not at every stats reply. Five
+    // replies, 2.8 s apart, span 11.2 s: at most three of the station's 6 s titles, which with the
+    // first "Carregando" are four changes, fewer than the replies (four replies may see as many).
+    await expect
+      .poll(async () => (await station.requests()).filter((request) => request.endpoint === 'stats').length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(5);
+    const titles = phone.callsOf('AudioPlayer').filter((call) => call.method === 'changeMetadata');
+    const shown = titles.map(
+      (call) => `${String(call.options.artistName)} - ${String(call.options.friendlyTitle)}`,
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(
+      (await station.requests()).filter((r) => r.endpoint === 'stats').length,
+    );
+    for (let i = 1; i < shown.length; i++) expect(shown[i]).not.toBe(shown[i - 1]);
+    expect(titles[0]?.options).toMatchObject({
+      audioId: 'radio',
+      artistName: 'Carregando...',
+      friendlyTitle: 'Carregando..',
+    });
+
+    // A pause from the notification: the screen follows and closes the stream.
+    const beforePause = phone.calls.length;
+    phone.radio.pauseFromNotification();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await expect
+      .poll(
+        () =>
+          phone.calls
+            .slice(beforePause)
+            .filter((call) => call.plugin === 'AudioPlayer' && call.method === 'stop').length,
+      )
+      .toBe(1);
+
+    // A voice message, recorded and played while the radio plays, then sent.
+    await playButton(page).click();
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+    await openMenu(page);
+    await page.getByText('Deixe seu recado').click();
+    await expect(screen(page).locator('ion-title')).toHaveText('DEIXE SEU RECADO');
+    await screen(page).getByLabel('Nome e Sobrenome').fill('Maria Souza');
+    await screen(page).getByLabel('Email').fill('maria@example.com.br');
+    await screen(page).getByRole('button', { name: 'Confirmar' }).click();
+    await screen(page).getByRole('button', { name: 'Gravar', exact: true }).click();
+    await expect(screen(page).getByText('GRAVANDO')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await screen(page).getByRole('button', { name: 'Parar a gravação' }).click();
+    await expect(reviewCard(page)).toBeVisible();
+
+    const beforeMessage = phone.calls.length;
+    await reviewCard(page).getByRole('button', { name: 'Ouvir a mensagem' }).click();
+    await expect
+      .poll(() =>
+        phone.calls
+          .slice(beforeMessage)
+          .filter((call) => call.plugin === 'NativeAudio')
+          .map((call) => call.method),
+      )
+      .toEqual(['addListener', 'preload', 'getDuration', 'play', 'unload']);
+    const [preload] = phone.callsOf('NativeAudio').filter((call) => call.method === 'preload');
+    expect(preload?.options).toMatchObject({
+      isUrl: true,
+      assetPath: expect.stringMatching(/\/files\/record\d+\.mp3$/),
+    });
+    // The radio played on under the message: no stop, no pause, no new start.
+    expect(
+      phone.calls
+        .slice(beforeMessage)
+        .filter(
+          (call) =>
+            call.plugin === 'AudioPlayer' &&
+            call.method !== 'getCurrentTime' &&
+            call.method !== 'changeMetadata',
+        ),
+    ).toEqual([]);
+    expect(phone.radio.state).toBe('playing');
+
+    const inboxBefore = (await station.inbox()).filter((entry) => entry.kind === 'audio').length;
+    await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByText('Mensagem enviada com sucesso').last()).toBeVisible();
+    const inbox = (await station.inbox()).filter((entry): entry is InboxAudio => entry.kind === 'audio');
+    expect(inbox).toHaveLength(inboxBefore + 1);
+    expect(inbox.at(-1)).toMatchObject({ name: 'Maria Souza', email: 'maria@example.com.br' });
+    expect(await phone.permissionChecks()).toContain('android.permission.RECORD_AUDIO');
+
+    // A stream that stops sending: after the stall limit the screen reads "RÁDIO PARADA".
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await stopButton(page).click();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await station.fault('live', 'stall', { delayMs: 2000 });
+    await playButton(page).click();
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 20_000 });
+    expect(phone.callsOf('AudioPlayer', ['getCurrentTime', 'changeMetadata']).at(-1)?.method).toBe('stop');
+
+    // Every call went to a plugin the phone build carries, with the options its native side reads.
+    expect(phone.unanswered).toEqual([]);
+    expect(phone.callsOf('NativeAudio').map((call) => call.method)).not.toContain('configure');
+    expect(phone.callsOf('AudioPlayer').filter((call) => call.method === 'create')).toHaveLength(1);
+    expect(
+      phone.calls.filter((call) => call.plugin !== 'AudioPlayer' && call.method === 'getCurrentTime'),
+    ).toEqual([]);
+  });
+});
