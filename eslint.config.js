@@ -12,6 +12,7 @@ export default defineConfig(
       'dist-test/**',
       'dist-bench/**',
       'node_modules/**',
+      'bench/node_modules/**',
       'test-results/**',
       'playwright-report/**',
       'station/data/**',

@@ -55,6 +55,7 @@ function start(platform: Platform): void {
 
   const services: AppServices = { helper, api, utils, platform, screens };
 
+  // True when there was a cached look (see the start-up order below).
   const cachedTheme = readStoredConfig(platform.store).then((config) => {
     try {
       if (config) platform.theme.set(themeProperties(lookOf(config, settings.PANEL_BASE_URL)));
@@ -62,6 +63,7 @@ function start(platform: Platform): void {
       // Only a head start: the start-up applies the cache again, or ignores it.
       debugLog('cached theme not applied:', error);
     }
+    return config !== undefined;
   });
 
   app
@@ -74,18 +76,22 @@ function start(platform: Platform): void {
   //    background image, the largest thing on screen, starts loading at once.
   // 2. The station's forms are asked for (`Helper.init`) before the screens are first drawn, so
   //    that the request leaves at once rather than after that long first task. The station's
-  //    start-up then runs on its own (`Helper.load`): the forms, the stored configuration applied,
-  //    then the fresh configuration requested, stored and applied.
-  // 3. The screens are drawn once the forms request has ended, with the configuration request
-  //    then on its way: the first drawing, one long task, would otherwise hold back the handling
-  //    of the forms reply, and so the configuration request behind it.
+  //    start-up then runs on its own (`Helper.load`): the stored configuration is applied while
+  //    the forms request is out, and the fresh configuration is requested once it has ended (the
+  //    two requests never overlap), then stored and applied.
+  // 3. With a cached look the screens are drawn at once: it shows at once, also when the service
+  //    cannot be reached. Without one, they are drawn once the forms request has ended, with the
+  //    configuration request then on its way: the first drawing, one long task, would otherwise
+  //    hold back the handling of the forms reply, and so the configuration request behind it.
   // 4. The app root (`AppRoot.start`), drawn with them, joins the start-up under way and takes
   //    the splash away once a configuration is applied and the platform is ready: nothing of the
   //    app shows before that.
   void helper.init();
-  Promise.all([screens.loadRoot(), cachedTheme, helper.formsSettled]).then(() =>
-    setTimeout(() => app.mount('#app'), 0),
-  );
+  const mount = () => app.mount('#app');
+  Promise.all([screens.loadRoot(), cachedTheme]).then(([, cached]) => {
+    if (cached) mount();
+    else void helper.formsSettled.then(() => setTimeout(mount, 0));
+  });
 }
 
 // A browser gets its platform at once; a phone loads its own implementations first.

@@ -6,8 +6,10 @@ import { PRECONNECT_PLUGIN } from '../../build/preconnect.ts';
 const isAppOnly = (plugin: PluginOption) =>
   typeof plugin === 'object' && plugin !== null && 'name' in plugin && plugin.name === PRECONNECT_PLUGIN;
 
-// The app's own Vite settings on this folder, without the app's start-up hints in index.html; the
-// demo station's settings are read from the repository's .env.demo (`--mode demo`), as the app's are.
+// The app's own Vite settings on this folder, without the app's start-up hints in index.html. The
+// bench builds each of its two pages apart (the baseline's index.html, the plain-JS floor's
+// floor.html), so that neither changes how the other is split into files. The settings come from
+// the environment the bench builds in and the repository's .env files, as the app's do.
 export default defineConfig((env) => {
   const app = appConfig(env);
   return mergeConfig(

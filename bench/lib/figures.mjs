@@ -1,5 +1,6 @@
 // The bench's results: one row per figure, with the app's value, the reference it is compared
-// with (the baseline app or a bare <audio> page), their ratio and the budget it must meet.
+// with (the baseline app or a bare <audio> page), their ratio, the plain-JS floor where it
+// applies (with the app's ratio to it) and the budget it must meet.
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -27,22 +28,31 @@ export class Figures {
   rows = [];
 
   /**
-   * One figure. `budget` is checked against `value`: `{ max }` or `{ min }`, with `of: 'ratio'`
-   * when it bounds the ratio value / reference instead; `text` says it in the table.
+   * One figure: the app's `value`, its `reference` (named `referenceName`) and, where there is
+   * one, the plain-JS `floor`. Each of `budgets` bounds one of them: `of: 'value'` the value in
+   * its own unit, `of: 'ratio'` value / reference, `of: 'floor'` value / floor, with `max` or
+   * `min`; `{ holds }` is a check made by the caller. `budgetText` says them in the table.
    */
-  add({ figure, value, unit = '', reference, referenceName = '', budget }) {
-    const ratio = reference ? value / reference : undefined;
-    const checked = budget?.of === 'ratio' ? ratio : value;
-    let ok = true;
-    if (budget?.max !== undefined) ok = checked <= budget.max;
-    if (budget?.min !== undefined) ok = ok && checked >= budget.min;
+  add({ figure, value, unit = '', reference, referenceName = '', floor, budgets = [], budgetText = '' }) {
+    const ratios = {
+      value,
+      ratio: reference ? value / reference : undefined,
+      floor: floor ? value / floor : undefined,
+    };
+    const ok = budgets.every(({ of, max, min, holds }) => {
+      if (holds !== undefined) return holds;
+      const checked = ratios[of];
+      if (checked === undefined || Number.isNaN(checked)) return false;
+      return (max === undefined || checked <= max) && (min === undefined || checked >= min);
+    });
     this.rows.push({
       figure,
       app: format(value, unit),
       reference: reference === undefined ? '' : `${format(reference, unit)} ${referenceName}`.trim(),
-      ratio: ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
-      budget: budget?.text ?? '',
-      result: budget ? (ok ? 'ok' : 'OVER') : '',
+      ratio: ratios.ratio === undefined ? '' : `${ratios.ratio.toFixed(2)}×`,
+      floor: floor === undefined ? '' : `${format(floor, unit)} (${ratios.floor.toFixed(2)}×)`,
+      budget: budgetText,
+      result: budgets.length > 0 ? (ok ? 'ok' : 'OVER') : '',
     });
   }
 
@@ -52,7 +62,8 @@ export class Figures {
       figure,
       value,
       unit,
-      budget: budget === undefined ? undefined : { max: budget, text: `≤ ${format(budget, unit)}` },
+      budgets: budget === undefined ? [] : [{ of: 'value', max: budget }],
+      budgetText: budget === undefined ? '' : `≤ ${format(budget, unit)}`,
     });
   }
 
@@ -62,7 +73,7 @@ export class Figures {
 
   /** The table in Markdown, as the README shows it. */
   toMarkdown() {
-    const columns = ['figure', 'app', 'reference', 'ratio', 'budget', 'result'];
+    const columns = ['figure', 'app', 'reference', 'ratio', 'floor', 'budget', 'result'];
     const lines = [
       `| ${columns.join(' | ')} |`,
       `|${columns.map(() => '---').join('|')}|`,

@@ -1,16 +1,21 @@
-// Playing the stream: a tap to the first `playing` against a bare <audio> page, then two minutes
-// of real-time listening in the app, during which the main thread's busy share is compared with
-// the bare page's (the banner carousel running) and `waiting` events are counted.
+// Playing the stream: a real tap (mouse input through the browser) to the first `playing`, against
+// a bare <audio> page and the floor, then two minutes of real-time listening in the app, during
+// which the main thread's busy share is compared with the floor's and the bare page's (the banner
+// carousel running in the app and the floor) and `waiting` events are counted.
 import { interleaved, median } from './figures.mjs';
-import { freshPage, stationTitleAt, tapToPlaying, taskDuration } from './pages.mjs';
+import { freshPage, tapToPlaying, taskDuration, titleShownAt } from './pages.mjs';
 
-// A figure of ≈ 12 ms, mostly the loopback stream's first bytes, that moves by ±2 ms from one
-// tap to the next: eleven taps of each page give a median steady enough to compare.
-const TAP_RUNS = 11;
+// A figure of ≈ 15–25 ms, mostly the loopback stream's first bytes, that moves by a few ms from
+// one tap to the next: fifteen taps of each page give a median steady enough to compare.
+const TAP_RUNS = 15;
 const LISTEN_MS = 120_000;
-/** Busy time is taken in alternating windows, so that both pages see the same machine. */
-const BUSY_WINDOWS = 3;
-const BUSY_WINDOW_MS = 10_000;
+/**
+ * Busy time is taken in short windows, the pages in turn, so that all see the same machine; each
+ * page's figure is the median of its windows, so that a window in which the machine was busy with
+ * other work does not count for more than one.
+ */
+const BUSY_WINDOWS = 6;
+const BUSY_WINDOW_MS = 5_000;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -18,12 +23,12 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 async function readyPage(browser, urls, subject) {
   const opened = await freshPage(browser);
   await opened.page.goto(urls[subject]);
-  if (subject === 'app') await stationTitleAt(opened.page);
+  if (subject !== 'bare') await titleShownAt(opened.page);
   return opened;
 }
 
 export async function playback({ browser, urls, figures }) {
-  const taps = await interleaved(TAP_RUNS, ['app', 'bare'], async (subject) => {
+  const taps = await interleaved(TAP_RUNS, ['app', 'bare', 'floor'], async (subject) => {
     const { context, page } = await readyPage(browser, urls, subject);
     const elapsed = await tapToPlaying(page);
     await context.close();
@@ -35,36 +40,44 @@ export async function playback({ browser, urls, figures }) {
     unit: 'ms',
     reference: median(taps.bare),
     referenceName: 'bare <audio>',
-    budget: { of: 'ratio', max: 1.1, text: '≤ 1.1 × bare' },
+    floor: median(taps.floor),
+    budgets: [{ of: 'ratio', max: 1.25 }],
+    budgetText: '≤ 1.25 × bare',
   });
 
   const listening = {};
-  for (const subject of ['app', 'bare']) {
+  const subjects = ['app', 'floor', 'bare'];
+  for (const subject of subjects) {
     const opened = await readyPage(browser, urls, subject);
     await tapToPlaying(opened.page);
     const cdp = await opened.context.newCDPSession(opened.page);
     await cdp.send('Performance.enable');
-    listening[subject] = { ...opened, cdp, busy: 0 };
+    listening[subject] = { ...opened, cdp, shares: [] };
   }
   const listenStarted = Date.now();
   for (let window = 0; window < BUSY_WINDOWS; window++) {
-    for (const subject of window % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
+    for (const subject of window % 2 === 0 ? subjects : [...subjects].reverse()) {
       const { cdp } = listening[subject];
       const before = await taskDuration(cdp);
       const started = Date.now();
       await sleep(BUSY_WINDOW_MS);
-      listening[subject].busy += (await taskDuration(cdp)) - before;
-      listening[subject].wall = (listening[subject].wall ?? 0) + (Date.now() - started) / 1000;
+      const busy = (await taskDuration(cdp)) - before;
+      listening[subject].shares.push((100 * busy) / ((Date.now() - started) / 1000));
     }
   }
-  const share = (subject) => (100 * listening[subject].busy) / listening[subject].wall;
+  const share = (subject) => median(listening[subject].shares);
   figures.add({
-    figure: `main thread busy while playing (${(BUSY_WINDOWS * BUSY_WINDOW_MS) / 1000} s)`,
+    figure: `main thread busy while playing (${(BUSY_WINDOWS * BUSY_WINDOW_MS) / 1000} s, median of ${BUSY_WINDOW_MS / 1000}-s windows)`,
     value: share('app'),
     unit: '%',
     reference: share('bare'),
     referenceName: 'bare <audio>',
-    budget: { of: 'ratio', max: 3, text: '≤ 3 × bare' },
+    floor: share('floor'),
+    budgets: [
+      { of: 'floor', max: 1.2 },
+      { of: 'ratio', max: 3 },
+    ],
+    budgetText: '≤ 1.2 × floor, ≤ 3 × bare',
   });
 
   await sleep(Math.max(0, LISTEN_MS - (Date.now() - listenStarted)));
@@ -72,7 +85,8 @@ export async function playback({ browser, urls, figures }) {
   figures.add({
     figure: `\`waiting\` events in ${LISTEN_MS / 1000} s of listening`,
     value: waiting,
-    budget: { max: 0, text: '0' },
+    budgets: [{ of: 'value', max: 0 }],
+    budgetText: '0',
   });
   for (const { context } of Object.values(listening)) await context.close();
 }

@@ -43,8 +43,8 @@ export function scratchDir(prefix) {
  * Spawns a binary in a process group of its own and resolves with the first match of `ready`
  * in its output (stdout or stderr); the group is terminated when the bench stops.
  */
-function spawnGroup(command, args, ready, label) {
-  const child = spawn(command, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+function spawnGroup(command, args, ready, label, env = process.env) {
+  const child = spawn(command, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'], env });
   groups.add(child.pid);
   const exited = new Promise((resolve) => child.once('exit', resolve));
   stops.push(async () => {
@@ -76,16 +76,33 @@ function spawnGroup(command, args, ready, label) {
   });
 }
 
-/** The demo station on a port the system picks; resolves with its origin. */
+/** The API key the bench's station and builds share, given to both explicitly. */
+export const BENCH_KEY = 'BenchStationKey0000000000000000000000000000000000000000000000001';
+
+/**
+ * The demo station on a port the system picks, with its test controls (the bench holds replies
+ * back through them); resolves with its origin.
+ */
 export async function startStation() {
   const tsx = require.resolve('tsx/cli');
   const match = await spawnGroup(
     process.execPath,
-    [tsx, 'station/main.ts', '--port', '0', '--data', scratchDir('bench-inbox-')],
+    [tsx, 'station/main.ts', '--port', '0', '--test-controls', '--data', scratchDir('bench-inbox-')],
     /station listening on (http:\/\/127\.0\.0\.1:\d+)/,
     'the demo station',
+    { ...process.env, STATION_KEY: BENCH_KEY },
   );
   return match[1];
+}
+
+/** Asks the station's test controls for a fault ("hang", "delay", ...) or a "reset". */
+export async function stationControl(station, name, body = {}) {
+  const reply = await fetch(`${station}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`station control ${name} refused: ${reply.status} ${await reply.text()}`);
 }
 
 /** Vite's preview server on a built folder, in this process; resolves with its address. */

@@ -1,39 +1,86 @@
-// Start-up to the station's title on screen, read from the in-page mark that the app and the
-// baseline set once the title is drawn: a first start (empty storage) and, for the app, a start
-// with its cache in place. App and baseline interleaved, each in a fresh context.
+// Start-up to the station's title shown (drawn and uncovered, see pages.mjs): a first start
+// (empty storage), then in the same context a cached start, a cached start with the "config"
+// reply held 1 s and, for the app, a cached start with the service unreachable. The app, the
+// baseline and the floor interleaved, each in a fresh context per run.
 import { interleaved, median } from './figures.mjs';
-import { freshPage, stationTitleAt } from './pages.mjs';
+import { freshPage, titleShownAt } from './pages.mjs';
+import { stationControl } from './servers.mjs';
 
-const RUNS = 7;
+const RUNS = 9;
+const HELD_MS = 1000;
+/** The unreachable start is the slow one when it goes wrong: fewer runs, each given 15 s. */
+const UNREACHABLE_RUNS = 3;
 
-export async function startup({ browser, urls, figures }) {
-  const cached = [];
-  const results = await interleaved(RUNS, ['app', 'baseline'], async (subject) => {
+/** One start of `url` in the page with the station's next replies held as `faults` ask. */
+async function startWith(page, url, station, faults = []) {
+  for (const fault of faults) await stationControl(station, 'fault', fault);
+  try {
+    await page.goto(url);
+    return await titleShownAt(page);
+  } finally {
+    // Ends the held requests and any fault not used up, so that none reaches the next start.
+    if (faults.length > 0) await stationControl(station, 'reset');
+  }
+}
+
+export async function startup({ browser, urls, station, figures }) {
+  const unreachable = [];
+  const results = await interleaved(RUNS, ['app', 'baseline', 'floor'], async (subject, run) => {
     const { context, page } = await freshPage(browser);
-    await page.goto(urls[subject]);
-    const first = await stationTitleAt(page);
-    if (subject === 'app') {
-      await page.goto(urls.app);
-      cached.push(await stationTitleAt(page));
+    const url = urls[subject];
+    const first = await startWith(page, url, station);
+    const cached = await startWith(page, url, station);
+    const held = await startWith(page, url, station, [
+      { endpoint: 'config', mode: 'delay', delayMs: HELD_MS },
+    ]);
+    if (subject === 'app' && run < UNREACHABLE_RUNS) {
+      const hanging = [
+        { endpoint: 'forms', mode: 'hang' },
+        { endpoint: 'config', mode: 'hang' },
+      ];
+      // A start that waits for the hanging requests would take their 10-s time-out: its figure is
+      // that time, and the budget fails on it.
+      unreachable.push(await startWith(page, url, station, hanging).catch(() => Infinity));
     }
     await context.close();
-    return first;
+    return { first, cached, held };
   });
-  const baseline = median(results.baseline);
+  const of = (subject, name) => median(results[subject].map((run) => run[name]));
   figures.add({
-    figure: 'first start → station title',
-    value: median(results.app),
+    figure: 'first start → title shown (uncovered)',
+    value: of('app', 'first'),
     unit: 'ms',
-    reference: baseline,
+    reference: of('baseline', 'first'),
     referenceName: 'baseline',
-    budget: { of: 'ratio', max: 1.15, text: '≤ 1.15 × baseline' },
+    floor: of('floor', 'first'),
+    budgets: [{ of: 'ratio', max: 1.1 }],
+    budgetText: '≤ 1.10 × baseline',
   });
   figures.add({
-    figure: 'cached start → station title',
-    value: median(cached),
+    figure: 'cached start → title shown',
+    value: of('app', 'cached'),
     unit: 'ms',
-    reference: baseline,
-    referenceName: 'baseline first',
-    budget: { of: 'ratio', max: 0.9, text: '≤ 0.9 × baseline first' },
+    reference: of('baseline', 'cached'),
+    referenceName: 'baseline cached',
+    floor: of('floor', 'cached'),
+    budgets: [{ of: 'ratio', max: 1.1 }],
+    budgetText: '≤ 1.10 × baseline cached',
+  });
+  figures.add({
+    figure: `cached start, "config" held ${HELD_MS / 1000} s → title shown`,
+    value: of('app', 'held'),
+    unit: 'ms',
+    reference: of('app', 'cached'),
+    referenceName: 'app cached',
+    floor: of('floor', 'held'),
+    budgets: [{ of: 'ratio', max: 1.1 }],
+    budgetText: '≤ 1.10 × app cached',
+  });
+  figures.add({
+    figure: 'cached start, service unreachable → title shown',
+    value: median(unreachable),
+    unit: 'ms',
+    budgets: [{ of: 'value', max: 1000 }],
+    budgetText: '≤ 1000 ms',
   });
 }

@@ -3,13 +3,13 @@ export interface SplashScreen {
   hide(): Promise<void>;
 }
 
-/** On the web the splash is the #splash element of index.html. */
+/**
+ * On the web the splash is the #splash element of index.html. It goes at once, without a fade:
+ * it is hidden as the station's title is drawn, and the first frames after that are the busiest
+ * of the start, in which a fade would keep the title covered for the most part of its run.
+ */
 export const webSplashScreen: SplashScreen = {
   async hide() {
-    const splash = document.getElementById('splash');
-    if (!splash) return;
-    splash.classList.add('splash--hidden');
-    // Removed after its fade so it never sits over the app taking taps.
-    setTimeout(() => splash.remove(), 300);
+    document.getElementById('splash')?.remove();
   },
 };

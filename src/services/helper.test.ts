@@ -82,13 +82,16 @@ describe('start-up', () => {
     expect(s.readies()).toBe(1);
   });
 
-  it('start with a cache: applies it and fires readiness before the reply, then the fresh one without a second signal', async () => {
+  it('start with a cache: applies it and fires readiness while the forms are out, then the fresh one without a second signal', async () => {
     const cached = { ...CONFIG, layout: { ...CONFIG.layout, mobile_title: 'Antiga' } };
     const s = setup({ current_config: JSON.stringify(cached) });
-    s.forms.resolve(FORMS);
     await settle();
     expect(s.helper.title).toBe('Antiga');
     expect(s.readies()).toBe(1);
+    expect(s.calls).toEqual(['forms']);
+
+    s.forms.resolve(FORMS);
+    await settle();
     expect(s.calls).toEqual(['forms', 'config']);
 
     s.config.resolve(CONFIG);

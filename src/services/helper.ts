@@ -139,11 +139,17 @@ export class Helper {
     }
   }
 
-  /** The station's start-up: the forms, then the stored configuration, then a fresh one (see main.ts for the app's). */
+  /**
+   * The station's start-up (see main.ts for the app's). The forms request leaves first; the
+   * cached configuration is applied while it is out, so that a start with a cache shows the
+   * station's look at once (and also when the service cannot be reached). The configuration is
+   * requested once the forms request has ended: the two never overlap.
+   */
   private async load(): Promise<void> {
     try {
-      await this.loadForms();
+      const forms = this.loadForms();
       const cached = await this.applyCachedConfig();
+      await forms;
       const fresh = await this.loadFreshConfig();
       if (!cached && !fresh) this.startup = 'failed';
     } finally {

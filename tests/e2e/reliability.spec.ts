@@ -64,7 +64,10 @@ test.describe('request deadlines', () => {
     await expect.poll(() => soundsOut(page)).toBe(true);
   });
 
-  test('hung forms and configuration requests give way to the cached look', async ({ page, station }) => {
+  test('hung forms and configuration requests: a cached start shows its look at once', async ({
+    page,
+    station,
+  }) => {
     await page.clock.install();
     await page.goto('/');
     await expect(homeTitle(page)).toBeVisible();
@@ -73,11 +76,13 @@ test.describe('request deadlines', () => {
     await station.fault('forms', 'hang');
     await station.fault('config', 'hang');
     await page.reload();
-    await expect(page.locator('#splash')).toHaveCount(1);
-    await page.clock.runFor(10_000);
+    // No request deadline has passed yet: the look comes from the cache alone.
     await expect(homeTitle(page)).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
+    expect(await requestsTo(station, 'config')).toBe(1);
 
+    // The configuration is still asked for, once the forms request has given up.
+    await page.clock.runFor(10_000);
     await page.clock.runFor(10_000);
     await expect.poll(async () => (await requestsTo(station, 'config')).length).toBe(2);
     await expect(homeTitle(page)).toBeVisible();

@@ -1,0 +1,92 @@
+// The floor: the app's first screen and its playing work without any framework. The same two
+// requests in the same order, the cached look applied at once, the title, colours, background,
+// card and round button; once playing, the same banner cross-fade, progress bar and polling.
+const { VITE_API_PATH, VITE_KEY, VITE_PANEL_BASE_URL } = import.meta.env;
+const CACHE_KEY = 'floor.config';
+// The app's periods: the now-playing polling, the banners' first advance and every later one.
+const STATS_PERIOD_MS = 2800;
+const FIRST_ADVANCE_MS = 4000;
+const FIRST_BAR_MS = 3700;
+const ADVANCE_MS = 4500;
+const BAR_MS = 4000;
+const BAR_STEPS = 8;
+
+const header = document.querySelector('header');
+const title = document.querySelector('h1');
+const main = document.querySelector('main');
+const card = document.querySelector('.card');
+const bar = document.querySelector('.bar');
+const button = document.querySelector('.play');
+const nowPlaying = document.querySelector('.now-playing');
+
+let config;
+let slides = [];
+let shown = 0;
+
+function apply(next) {
+  config = next;
+  const { layout, app } = config;
+  header.style.background = button.style.background = layout.mobile_default_color.hex;
+  header.style.color = button.style.color = layout.mobile_default_text_color.hex;
+  main.style.background = `url("${VITE_PANEL_BASE_URL}${layout.mobile_screen_bgimage}") center / cover no-repeat, ${layout.mobile_screen_bgcolor.hex}`;
+  main.style.color = layout.mobile_screen_forecolor.hex;
+  title.textContent = layout.mobile_title;
+  for (const slide of slides) slide.remove();
+  slides = (app.ads.length > 0 ? app.ads.map((ad) => ad.content) : [layout.mobile_logo]).map((src, index) => {
+    const image = new Image();
+    image.src = src;
+    image.alt = 'ads';
+    if (index === shown) image.className = 'shown';
+    card.append(image);
+    return image;
+  });
+}
+
+async function post(path) {
+  const reply = await fetch(VITE_API_PATH + path, { method: 'POST', headers: { apikey: VITE_KEY } });
+  return reply.json();
+}
+
+/** One run of the progress bar, in eight equal steps, played by the compositor. */
+function runBar(duration) {
+  const keyframes = [{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }];
+  bar.animate(keyframes, { duration, fill: 'forwards', easing: `steps(${BAR_STEPS}, end)` });
+}
+
+function advance() {
+  slides[shown]?.classList.remove('shown');
+  shown = slides.length > 0 ? (shown + 1) % slides.length : 0;
+  slides[shown]?.classList.add('shown');
+  runBar(BAR_MS);
+  setTimeout(advance, ADVANCE_MS);
+}
+
+let audio;
+async function pollStats() {
+  if (audio) {
+    const reply = await post('stats').catch(() => undefined);
+    if (reply) nowPlaying.textContent = JSON.stringify(reply).slice(0, 80);
+  }
+  setTimeout(pollStats, STATS_PERIOD_MS);
+}
+
+button.addEventListener('click', () => {
+  if (audio) {
+    audio.pause();
+    audio = undefined;
+    return;
+  }
+  const { hostname, port } = config.data;
+  audio = new Audio(`http://${hostname}:${port}/live`);
+  audio.play();
+});
+
+const cached = localStorage.getItem(CACHE_KEY);
+if (cached) apply(JSON.parse(cached));
+runBar(FIRST_BAR_MS);
+setTimeout(advance, FIRST_ADVANCE_MS);
+setTimeout(pollStats, STATS_PERIOD_MS);
+await post('forms');
+const fresh = await post('config');
+localStorage.setItem(CACHE_KEY, JSON.stringify(fresh));
+apply(fresh);
