@@ -63,9 +63,12 @@ export function createWebStreamPlayers(deps: WebStreamPlayersDeps = {}): StreamP
       // One error per start: a refused play() and the element's error event may both report it.
       let failed = false;
       // A dropped connection leaves the element waiting for data for half a minute or more
-      // before it reports an error: the stream's progress is watched instead.
+      // before it reports an error: the stream's progress is watched instead. Progress only
+      // notes its time (the element reports it four times a second); the one timer looks at that
+      // time when it fires and waits on for the rest of the limit when the stream has moved since.
       let stallTimer: ReturnType<typeof setTimeout> | undefined;
       let lastTime = 0;
+      let progressAt = 0;
 
       const stopWatching = () => {
         clearTimeout(stallTimer);
@@ -77,12 +80,18 @@ export function createWebStreamPlayers(deps: WebStreamPlayersDeps = {}): StreamP
         stopWatching();
         onError({ message });
       };
-      const watchProgress = () => {
-        stopWatching();
+      const stallCheck = (delay: number) => {
         stallTimer = setTimeout(() => {
+          const quiet = Date.now() - progressAt;
+          if (quiet < STALL_MS) return stallCheck(STALL_MS - quiet);
           unload();
           fail(`the stream made no progress for ${STALL_MS / 1000} s`);
-        }, STALL_MS);
+        }, delay);
+      };
+      const watchProgress = () => {
+        stopWatching();
+        progressAt = Date.now();
+        stallCheck(STALL_MS);
       };
       const listeners: Record<string, () => void> = {
         loadstart: () => onStatus(PLAYER_STATUS.starting),
@@ -91,7 +100,7 @@ export function createWebStreamPlayers(deps: WebStreamPlayersDeps = {}): StreamP
         timeupdate: () => {
           if (stallTimer === undefined || audio.currentTime === lastTime) return;
           lastTime = audio.currentTime;
-          watchProgress();
+          progressAt = Date.now();
         },
         ended: () => {
           stopWatching();
