@@ -62,10 +62,17 @@ export class HomePage {
   /** The title on the air, from the last stats reply. */
   stats: string | undefined = undefined;
   /**
-   * Width of the banners' progress bar, in percent, step by step. The view draws `bar`; this is
-   * the bar's state at a given moment, read by the unit tests of the carousel's cadence.
+   * Width of the banners' progress bar, in percent, step by step: the latest step due, each at
+   * its timer's whole millisecond; the width before the latest run until its first step. The view
+   * draws `bar`; this is the bar's state at a given moment, read by the unit tests of the
+   * carousel's cadence, and worked out when read rather than kept by a timer per step.
    */
-  time = 0;
+  get time(): number {
+    const now = this.disposedAt ?? Date.now();
+    let width = this.barBefore;
+    for (const step of this.barSteps) if (step.at <= now) width = step.width;
+    return width;
+  }
   /**
    * The progress bar's latest run, worked out ahead as it will be drawn, so that the view can
    * animate a whole run at once rather than redraw at every step of `time`.
@@ -93,8 +100,14 @@ export class HomePage {
   private readonly barMotion = new BarMotion();
   /** The stream address as last read, for the next start to begin with. */
   private addressAhead: string | undefined = undefined;
-  /** Every timer of the screen: the address wait, the polling, the carousel and its bar. */
+  /** Every timer of the screen: the address wait, the polling and the carousel. */
   private readonly timers = new ScreenTimers();
+  /** The latest run's steps, each at the millisecond its timer would fire (see `time`). */
+  private barSteps: BarStep[] = [];
+  /** The bar's width as the latest run started. */
+  private barBefore = 0;
+  /** When the view went: the bar stands still from then on. */
+  private disposedAt: number | undefined = undefined;
 
   constructor(deps: HomePageDeps) {
     this.deps = deps;
@@ -114,6 +127,7 @@ export class HomePage {
 
   /** The view is gone: none of the screen's timers fires any more. */
   dispose(): void {
+    this.disposedAt ??= Date.now();
     this.timers.clear();
   }
 
@@ -232,12 +246,11 @@ export class HomePage {
     const steps: BarStep[] = [];
     for (let step = 1; step <= BAR_STEPS; step++) {
       const width = (100 * step) / BAR_STEPS;
-      const after = (step * duration) / BAR_STEPS;
-      steps.push({ at: startedAt + after, width });
-      this.timers.after(after, () => {
-        this.time = width;
-      });
+      steps.push({ at: startedAt + (step * duration) / BAR_STEPS, width });
     }
+    this.barBefore = this.time;
+    // A timer keeps whole milliseconds, as browsers do: a step due at 462.5 ms comes at 462.
+    this.barSteps = steps.map(({ at, width }) => ({ at: startedAt + Math.trunc(at - startedAt), width }));
     this.bar = this.barMotion.run(startedAt, steps);
   }
 
