@@ -53,6 +53,26 @@ describe('media notification on the Media Session API', () => {
     expect(session.playbackState).toBe('paused');
   });
 
+  it('tells the browser of a new description only when the track, artist or cover changes', async () => {
+    const notification = notificationOn();
+    const shown: unknown[] = [];
+    const show = async (stats: string, playing: boolean, cover: string) => {
+      await notification.create(notificationOptions(stats, playing, cover));
+      shown.push(session.metadata);
+    };
+    await show('Banda Azul - Canção do Mar', true, 'http://h/a.png');
+    await show('Banda Azul - Canção do Mar', false, 'http://h/a.png');
+    expect(session.playbackState).toBe('paused');
+    await show('Banda Azul - Outra Canção', false, 'http://h/a.png');
+    await show('Banda Azul - Outra Canção', true, 'http://h/b.png');
+    await notification.destroy();
+    await show('Banda Azul - Outra Canção', true, 'http://h/b.png');
+    expect(shown[1]).toBe(shown[0]);
+    expect(new Set(shown).size).toBe(4);
+    expect(session.metadata).toMatchObject({ title: 'Outra Canção', artwork: [{ src: 'http://h/b.png' }] });
+    expect(session.handlers.get('play')).toBeTypeOf('function');
+  });
+
   it('delivers each control once, to the handler registered last, after listen', async () => {
     const notification = notificationOn();
     const received: Array<[number, string]> = [];

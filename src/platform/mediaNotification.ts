@@ -73,6 +73,8 @@ export function createWebMediaNotification(deps: WebMediaNotificationDeps = {}):
   let handler: ControlHandler | undefined;
   let listening = false;
   let shown = false;
+  /** What the metadata shown tells: the track, artist and cover it was made of. */
+  let description = '';
 
   const session = (): MediaSession | undefined => {
     const browser = deps.navigator ?? (typeof navigator !== 'undefined' ? navigator : undefined);
@@ -88,16 +90,25 @@ export function createWebMediaNotification(deps: WebMediaNotificationDeps = {}):
     async create(options) {
       const mediaSession = session();
       if (!mediaSession) return;
-      mediaSession.metadata = new (deps.MediaMetadata ?? MediaMetadata)({
-        title: options.track,
-        artist: options.artist,
-        artwork: options.cover ? [{ src: options.cover }] : [],
-      });
+      // The screen shows the notification again at every now-playing reply, mostly with the same
+      // title: the browser is told only of a change (a new description also fetches its picture).
+      const described = `${options.track}\n${options.artist}\n${options.cover ?? ''}`;
+      if (!shown || described !== description || mediaSession.metadata === null) {
+        mediaSession.metadata = new (deps.MediaMetadata ?? MediaMetadata)({
+          title: options.track,
+          artist: options.artist,
+          artwork: options.cover ? [{ src: options.cover }] : [],
+        });
+        description = described;
+      }
       mediaSession.playbackState = options.isPlaying ? 'playing' : 'paused';
-      // One handler per action: setting it again replaces the previous one.
-      for (const [action, kind] of ACTIONS) mediaSession.setActionHandler(action, () => deliver(kind));
-      mediaSession.setActionHandler('previoustrack', null);
-      mediaSession.setActionHandler('nexttrack', null);
+      if (!shown) {
+        // One handler per action, kept until the notification is removed: each delivers to the
+        // handler registered at the time.
+        for (const [action, kind] of ACTIONS) mediaSession.setActionHandler(action, () => deliver(kind));
+        mediaSession.setActionHandler('previoustrack', null);
+        mediaSession.setActionHandler('nexttrack', null);
+      }
       shown = true;
     },
     subscribe(next) {
