@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings } from './build/buildSettings.ts';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
+import { iconModules } from './build/iconModules.ts';
 import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { preconnect } from './build/preconnect.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -22,6 +23,7 @@ export default defineConfig(({ mode, isPreview }) => {
         template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
       }),
       ionicSideEffects(),
+      iconModules(),
       contentSecurityPolicy(settings),
       preconnect(settings),
     ],
