@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildSettings } from './build/buildSettings.ts';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
+import { iconModules } from './build/iconModules.ts';
 import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { preconnect } from './build/preconnect.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -17,11 +18,12 @@ export default defineConfig(({ mode, isPreview }) => {
         // Kebab-case `ion-` tags are the toolkit's elements used directly; PascalCase names are its
         // Vue wrappers. Every wrapper lives in the one module the first screen loads, so a wrapper
         // used by a later screen or the side menu would bring its element into the first bundle:
-        // those define the elements they need in their own `*Elements.ts` module when their code
-        // loads, and write them by tag name.
+        // those define the elements they need when their code loads (in a `*Elements.ts` module or
+        // the side menu's `SideMenuList.vue`), and write them by tag name.
         template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
       }),
       ionicSideEffects(),
+      iconModules(),
       contentSecurityPolicy(settings),
       preconnect(settings),
     ],

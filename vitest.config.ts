@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { iconModules } from './build/iconModules.ts';
 
 export default defineConfig({
+  plugins: [iconModules()],
   resolve: {
     // The unit tests run logic without drawing: a module that names a view (the screen table)
     // gets a stub in its place. The views are tested in the browser.

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { chatbubblesOutline, clipboardOutline, informationCircleOutline, menu } from 'ionicons/icons';
 import type { FormDefinition } from '../services/messages';
 import { AppRoot, type MenuEntry } from './AppRoot';
 import type { ScreenName } from './screens';
@@ -111,17 +110,17 @@ describe('side menu', () => {
   it('lists one entry per form in their order, each opening its index', () => {
     const { root } = setup([{ title: 'Peça sua música' }, { title: 'Fale conosco' }]);
     expect(root.menuEntries).toEqual([
-      { kind: 'header', text: 'MENU', icon: menu },
-      { kind: 'screen', text: 'Deixe seu recado', icon: chatbubblesOutline, screen: 'RecordAudioPage' },
+      { kind: 'header', text: 'MENU', icon: 'menu' },
+      { kind: 'screen', text: 'Deixe seu recado', icon: 'chatbubblesOutline', screen: 'RecordAudioPage' },
       {
         kind: 'screen',
         text: 'Peça sua música',
-        icon: clipboardOutline,
+        icon: 'clipboardOutline',
         screen: 'GenericFormPage',
         index: 0,
       },
-      { kind: 'screen', text: 'Fale conosco', icon: clipboardOutline, screen: 'GenericFormPage', index: 1 },
-      { kind: 'screen', text: 'Sobre a Rádio', icon: informationCircleOutline, screen: 'AboutPage' },
+      { kind: 'screen', text: 'Fale conosco', icon: 'clipboardOutline', screen: 'GenericFormPage', index: 1 },
+      { kind: 'screen', text: 'Sobre a Rádio', icon: 'informationCircleOutline', screen: 'AboutPage' },
     ]);
   });
 

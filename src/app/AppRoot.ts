@@ -1,4 +1,3 @@
-import { menu } from 'ionicons/icons';
 import { formTitle } from '../pages/generic-form/formTitle';
 import type { PlatformReadiness } from '../platform/readiness';
 import { debugLog } from '../debugLog';
@@ -18,10 +17,16 @@ export interface SideMenu {
   close(): Promise<unknown>;
 }
 
+/**
+ * A side-menu entry's icon, by its name in the toolkit's icon set: the icons are loaded with the
+ * entries, when the menu first opens (SideMenuList.vue).
+ */
+export type MenuIcon = 'chatbubblesOutline' | 'clipboardOutline' | 'informationCircleOutline' | 'menu';
+
 /** A row of the side menu: its header, or a screen's entry (a form's with the form's index). */
 export type MenuEntry =
-  | { kind: 'header'; text: string; icon: string }
-  | { kind: 'screen'; text: string; icon: string; screen: ScreenName; index?: number };
+  | { kind: 'header'; text: string; icon: MenuIcon }
+  | { kind: 'screen'; text: string; icon: MenuIcon; screen: ScreenName; index?: number };
 
 export interface AppRootDeps {
   helper: Pick<Helper, 'init' | 'forms'>;
@@ -64,7 +69,7 @@ export class AppRoot {
   /** The side menu, top to bottom: its header, then the screens' entries in the table's order. */
   get menuEntries(): MenuEntry[] {
     const forms = this.deps.helper.forms ?? [];
-    const entries: MenuEntry[] = [{ kind: 'header', text: 'MENU', icon: menu }];
+    const entries: MenuEntry[] = [{ kind: 'header', text: 'MENU', icon: 'menu' }];
     for (const [screen, row] of SCREEN_ROWS) {
       if (row.perForm) {
         const { icon } = row.menu;

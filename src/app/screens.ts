@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import { chatbubblesOutline, clipboardOutline, informationCircleOutline } from 'ionicons/icons';
 import HomeView from '../pages/home/HomeView.vue';
+import type { MenuIcon } from './AppRoot';
 import { debugLog } from '../debugLog';
 
 /** One screen of the app: where its address points, how its view is loaded, its side-menu entry. */
@@ -13,7 +13,7 @@ export type ScreenRow = {
   | {
       perForm?: false;
       /** The screen's entry in the side menu; the home screen, the stack's root, has none. */
-      menu?: { icon: string; text: string };
+      menu?: { icon: MenuIcon; text: string };
     }
   | {
       /**
@@ -21,7 +21,7 @@ export type ScreenRow = {
        * second segment ("/generic-form/0"), and the menu has one entry per form, named by its title.
        */
       perForm: true;
-      menu: { icon: string };
+      menu: { icon: MenuIcon };
     }
 );
 
@@ -34,18 +34,18 @@ export const SCREENS = {
   RecordAudioPage: {
     segment: 'record-audio',
     load: () => import('../pages/record-audio/RecordAudioView.vue'),
-    menu: { icon: chatbubblesOutline, text: 'Deixe seu recado' },
+    menu: { icon: 'chatbubblesOutline', text: 'Deixe seu recado' },
   },
   GenericFormPage: {
     segment: 'generic-form',
     perForm: true,
     load: () => import('../pages/generic-form/GenericFormView.vue'),
-    menu: { icon: clipboardOutline },
+    menu: { icon: 'clipboardOutline' },
   },
   AboutPage: {
     segment: 'about',
     load: () => import('../pages/about/AboutView.vue'),
-    menu: { icon: informationCircleOutline, text: 'Sobre a Rádio' },
+    menu: { icon: 'informationCircleOutline', text: 'Sobre a Rádio' },
   },
 } satisfies Record<string, ScreenRow>;
 

@@ -79,7 +79,7 @@ test.describe('request deadlines', () => {
     // No request deadline has passed yet: the look comes from the cache alone.
     await expect(homeTitle(page)).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
-    expect(await requestsTo(station, 'config')).toBe(1);
+    expect(await requestsTo(station, 'config')).toHaveLength(1);
 
     // The configuration is still asked for, once the forms request has given up.
     await page.clock.runFor(10_000);
