@@ -10,6 +10,8 @@ const FIRST_BAR_MS = 3700;
 const ADVANCE_MS = 4500;
 const BAR_MS = 4000;
 const BAR_STEPS = 8;
+/** Each step of the bar glides to its width over this long, as the app's does. */
+const BAR_GLIDE_MS = 500;
 
 const header = document.querySelector('header');
 const title = document.querySelector('h1');
@@ -47,17 +49,28 @@ async function post(path) {
   return reply.json();
 }
 
-/** One run of the progress bar, in eight equal steps, played by the compositor. */
-function runBar(duration) {
-  const keyframes = [{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }];
-  bar.animate(keyframes, { duration, fill: 'forwards', easing: `steps(${BAR_STEPS}, end)` });
+/**
+ * One run of the progress bar, moving as the app's does, played by the compositor: it keeps its
+ * width until the run's first step, glides back to one eighth, then grows steadily to full (each
+ * of the eight steps glides over 0.5 s, one step's glide running into the next).
+ */
+function runBar(duration, from) {
+  const step = duration / BAR_STEPS;
+  const total = duration + BAR_GLIDE_MS;
+  const keyframes = [
+    { transform: `scaleX(${from})`, offset: 0 },
+    { transform: `scaleX(${from})`, offset: step / total },
+    { transform: `scaleX(${1 / BAR_STEPS})`, offset: (step + BAR_GLIDE_MS) / total },
+    { transform: 'scaleX(1)', offset: 1 },
+  ];
+  bar.animate(keyframes, { duration: total, fill: 'forwards', easing: 'linear' });
 }
 
 function advance() {
   slides[shown]?.classList.remove('shown');
   shown = slides.length > 0 ? (shown + 1) % slides.length : 0;
   slides[shown]?.classList.add('shown');
-  runBar(BAR_MS);
+  runBar(BAR_MS, 1);
   setTimeout(advance, ADVANCE_MS);
 }
 
@@ -83,7 +96,7 @@ button.addEventListener('click', () => {
 
 const cached = localStorage.getItem(CACHE_KEY);
 if (cached) apply(JSON.parse(cached));
-runBar(FIRST_BAR_MS);
+runBar(FIRST_BAR_MS, 0);
 setTimeout(advance, FIRST_ADVANCE_MS);
 setTimeout(pollStats, STATS_PERIOD_MS);
 await post('forms');
