@@ -4,6 +4,7 @@ import { buildSettings } from './build/buildSettings.ts';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { iconModules } from './build/iconModules.ts';
 import { ionicSideEffects } from './build/ionicSideEffects.ts';
+import { overlayModules } from './build/overlayModules.ts';
 import { preconnect } from './build/preconnect.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -24,6 +25,7 @@ export default defineConfig(({ mode, isPreview }) => {
       }),
       ionicSideEffects(),
       iconModules(),
+      overlayModules(),
       contentSecurityPolicy(settings),
       preconnect(settings),
     ],

@@ -5,7 +5,7 @@ import {
   modalController,
   popoverController,
   toastController,
-} from '@ionic/core/components';
+} from 'virtual:overlay-controllers';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -16,7 +16,8 @@ import type { OverlayControllers } from '../services/utils';
 /**
  * The toolkit's overlay controllers, taken from its per-component modules. This module is loaded
  * on the first overlay put up: the overlays' code (about a fifth of the toolkit the first screen
- * needs) stays out of the first screen.
+ * needs) stays out of the first screen, with the part the side menu shares with them
+ * (build/overlayModules.ts).
  */
 export function overlayControllers(app: AppContext): OverlayControllers {
   for (const define of [defineAlert, defineLoading, defineModal, definePopover, defineToast]) define();
