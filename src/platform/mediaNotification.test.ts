@@ -7,7 +7,16 @@ type ActionHandler = (() => void) | null;
 /** The parts of the Media Session API the notification uses. */
 class FakeMediaSession {
   metadata: { title: string; artist: string; artwork: Array<{ src: string }> } | null = null;
-  playbackState = 'none';
+  /** Every playing state the page set, in order. */
+  statesSet: string[] = [];
+  private state = 'none';
+  get playbackState() {
+    return this.state;
+  }
+  set playbackState(state: string) {
+    this.state = state;
+    this.statesSet.push(state);
+  }
   handlers = new Map<string, ActionHandler>();
   setActionHandler(action: string, handler: ActionHandler) {
     this.handlers.set(action, handler);
@@ -71,6 +80,17 @@ describe('media notification on the Media Session API', () => {
     expect(new Set(shown).size).toBe(4);
     expect(session.metadata).toMatchObject({ title: 'Outra Canção', artwork: [{ src: 'http://h/b.png' }] });
     expect(session.handlers.get('play')).toBeTypeOf('function');
+  });
+
+  it('tells the browser of a new playing state only, however often the screen repeats it', async () => {
+    const notification = notificationOn();
+    for (let reply = 0; reply < 3; reply++) {
+      await notification.create(notificationOptions('Banda Azul - Canção do Mar', true, undefined));
+      notification.updateIsPlaying(true);
+    }
+    notification.updateIsPlaying(false);
+    await notification.create(notificationOptions('Banda Azul - Canção do Mar', false, undefined));
+    expect(session.statesSet).toEqual(['playing', 'paused']);
   });
 
   it('delivers each control once, to the handler registered last, after listen', async () => {

@@ -81,6 +81,12 @@ export function createWebMediaNotification(deps: WebMediaNotificationDeps = {}):
     return browser && 'mediaSession' in browser ? browser.mediaSession : undefined;
   };
 
+  // The screen repeats the playing state at every now-playing reply: the browser hears a change only.
+  const showPlaying = (mediaSession: MediaSession, isPlaying: boolean) => {
+    const state = isPlaying ? 'playing' : 'paused';
+    if (mediaSession.playbackState !== state) mediaSession.playbackState = state;
+  };
+
   const deliver = (kind: ControlMessageKind) => {
     const message: ControlMessage = { message: kind };
     if (listening) handler?.(JSON.stringify(message));
@@ -101,7 +107,7 @@ export function createWebMediaNotification(deps: WebMediaNotificationDeps = {}):
         });
         description = described;
       }
-      mediaSession.playbackState = options.isPlaying ? 'playing' : 'paused';
+      showPlaying(mediaSession, options.isPlaying);
       if (!shown) {
         // One handler per action, kept until the notification is removed: each delivers to the
         // handler registered at the time.
@@ -120,7 +126,7 @@ export function createWebMediaNotification(deps: WebMediaNotificationDeps = {}):
     updateIsPlaying(isPlaying) {
       const mediaSession = session();
       if (!mediaSession || !shown) return;
-      mediaSession.playbackState = isPlaying ? 'playing' : 'paused';
+      showPlaying(mediaSession, isPlaying);
     },
     async destroy() {
       const mediaSession = session();
