@@ -22,6 +22,7 @@ const button = document.querySelector('.play');
 const nowPlaying = document.querySelector('.now-playing');
 
 let config;
+let barRun;
 let slides = [];
 let shown = 0;
 
@@ -63,7 +64,9 @@ function runBar(duration, from) {
     { transform: `scaleX(${1 / BAR_STEPS})`, offset: (step + BAR_GLIDE_MS) / total },
     { transform: 'scaleX(1)', offset: 1 },
   ];
-  bar.animate(keyframes, { duration: total, fill: 'forwards', easing: 'linear' });
+  // The run before, held at its end, goes: finished runs kept on the bar would pile up.
+  barRun?.cancel();
+  barRun = bar.animate(keyframes, { duration: total, fill: 'forwards', easing: 'linear' });
 }
 
 function advance() {
