@@ -11,7 +11,7 @@ import AppRootView from './app/AppRootView.vue';
 import { screenView } from './app/screens';
 import { ScreenStack } from './app/ScreenStack';
 import { SERVICES, type AppServices } from './ui/services';
-import { themeProperties } from './ui/themeStyles';
+import { applyTheme } from './ui/themeStyles';
 import { createPlatform, type Platform } from './platform';
 import { historyAddress } from './platform/address';
 import { Api } from './services/api';
@@ -58,7 +58,7 @@ function start(platform: Platform): void {
   // True when there was a cached look (see the start-up order below).
   const cachedTheme = readStoredConfig(platform.store).then((config) => {
     try {
-      if (config) platform.theme.set(themeProperties(lookOf(config, settings.PANEL_BASE_URL)));
+      if (config) applyTheme(platform.theme, lookOf(config, settings.PANEL_BASE_URL));
     } catch (error) {
       // Only a head start: the start-up applies the cache again, or ignores it.
       debugLog('cached theme not applied:', error);

@@ -1,3 +1,4 @@
+import type { DocumentTheme } from '../platform/documentTheme';
 import type { StationLook } from '../services/stationLook';
 
 /** The look's fields that the theme draws with; the configuration holder's fields are the same. */
@@ -31,4 +32,10 @@ export function themeProperties(theme: Theme): Record<string, string | undefined
     '--station-content-background': backgroundLayers(theme),
     '--station-content-color': theme.body_text_color,
   };
+}
+
+/** Sets the station's theme on the document, its background image downloading at once. */
+export function applyTheme(documentTheme: DocumentTheme, theme: Theme): void {
+  documentTheme.set(themeProperties(theme));
+  if (theme.body_bg_image) documentTheme.preloadImage(theme.body_bg_image);
 }

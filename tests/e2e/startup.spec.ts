@@ -26,6 +26,11 @@ test.describe('start-up configuration', () => {
     page,
     station,
   }) => {
+    // The background is fetched ahead of the styles that draw it: once, not twice.
+    const backgrounds: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/images/background.jpg')) backgrounds.push(request.url());
+    });
     await page.goto('/');
     await expect(homeTitle(page)).toBeVisible();
     expect(await headerBackground(page)).toBe(rgb(HEADER_BG));
@@ -41,6 +46,8 @@ test.describe('start-up configuration', () => {
     expect(config.layout.mobile_title).toBe(TITLE);
     expect(await stored(page, 'streaming_url')).toBe(`${station.origin}/live`);
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(HEADER_BG);
+    await page.waitForLoadState('networkidle');
+    expect(backgrounds).toHaveLength(1);
 
     const requests = await station.requests();
     expect(requests.map((r) => [r.endpoint, r.apikey])).toEqual([
