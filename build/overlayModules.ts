@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, normalize } from 'node:path';
 import type { Plugin } from 'vite';
 
-export const OVERLAY_CONTROLLERS = 'virtual:overlay-controllers';
+const OVERLAY_CONTROLLERS = 'virtual:overlay-controllers';
 const RESOLVED = `\0${OVERLAY_CONTROLLERS}`;
 /** The elements the app puts up as overlays (src/ui/overlays.ts). */
 const OVERLAY_TAGS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-toast'];
