@@ -328,6 +328,51 @@ test.describe('voice messages: recording and sending', () => {
     await expect.poll(async () => (await playbacks(page)).playing).toBe(1);
   });
 
+  test('a list of a thousand sent messages draws the rows in view; the first and the last are reached and played', async ({
+    page,
+  }) => {
+    await openScreen(page);
+    await register(page);
+    await record(page, 1);
+    await sendAndWait(page);
+    // A thousand entries of the one recording, each under a name of its own, a minute apart.
+    const [sent] = JSON.parse((await stored(page, LIST_KEY)) ?? '[]');
+    const start = new Date(sent.date).getTime();
+    const names = Array.from({ length: 1000 }, (_, n) => `record${start + n * 60_000}.mp3`);
+    const list = names.map((filename, n) => ({
+      ...sent,
+      filename,
+      date: new Date(start + n * 60_000).toISOString(),
+    }));
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key, text),
+      [storageKey(LIST_KEY), JSON.stringify(list)],
+    );
+    await page.reload();
+
+    const rows = sentList(page).locator('ion-item');
+    await expect(rows.first().locator('h2')).toHaveText(names[0] ?? '');
+    expect(await rows.count()).toBeLessThan(50);
+    const content = screen(page).locator('ion-content');
+    await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+      element.scrollToBottom(0),
+    );
+    const last = rows.last();
+    await expect(last.locator('h2')).toHaveText(names[999] ?? '');
+    await expect(rows.nth(-2).locator('h2')).toHaveText(names[998] ?? '');
+    await expect(last.getByText(/^Enviado em \d{2} [a-zç]+ \d{2} - \d{2}:\d{2}$/)).toBeVisible();
+    expect(await rows.count()).toBeLessThan(50);
+    await last.getByRole('button', { name: 'Ouvir a mensagem' }).click();
+    await expect.poll(async () => (await playbacks(page)).playing).toBe(1);
+
+    await content.evaluate((element: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
+      element.scrollToTop(0),
+    );
+    await expect(rows.first().locator('h2')).toHaveText(names[0] ?? '');
+    await rows.first().getByRole('button', { name: 'Ouvir a mensagem' }).click();
+    await expect.poll(async () => (await playbacks(page)).playing).toBe(2);
+  });
+
   test('a failed upload keeps the review card and stores nothing; the next send adds the message once', async ({
     page,
     station,
