@@ -316,7 +316,7 @@ test.describe('voice messages: recording and sending', () => {
     }
 
     await page.reload();
-    const rows = sentList(page).locator('ion-item');
+    const rows = sentList(page).getByRole('listitem');
     await expect(rows).toHaveCount(2);
     for (const [i, name] of names.entries()) {
       await expect(rows.nth(i).locator('h2')).toHaveText(name);
@@ -350,7 +350,7 @@ test.describe('voice messages: recording and sending', () => {
     );
     await page.reload();
 
-    const rows = sentList(page).locator('ion-item');
+    const rows = sentList(page).getByRole('listitem');
     await expect(rows.first().locator('h2')).toHaveText(names[0] ?? '');
     expect(await rows.count()).toBeLessThan(50);
     const content = screen(page).locator('ion-content');
@@ -391,7 +391,7 @@ test.describe('voice messages: recording and sending', () => {
     expect(await stored(page, LIST_KEY)).toBeNull();
 
     await sendAndWait(page);
-    await expect(sentList(page).locator('ion-item')).toHaveCount(1);
+    await expect(sentList(page).getByRole('listitem')).toHaveCount(1);
     expect(JSON.parse((await stored(page, LIST_KEY)) ?? '[]')).toHaveLength(1);
     expect(await audioSends(station)).toHaveLength(2);
   });
@@ -426,7 +426,7 @@ test.describe('voice messages: recording and sending', () => {
       page.getByText('Mensagem enviada, mas não foi possível guardá-la na lista deste celular'),
     ).toBeVisible();
     await expect(reviewCard(page)).toHaveCount(0);
-    await expect(sentList(page).locator('ion-item h2')).toHaveText(names);
+    await expect(sentList(page).getByRole('listitem').locator('h2')).toHaveText(names);
     expect(await stored(page, LIST_KEY)).toBeNull();
     expect(await audioSends(station)).toHaveLength(1);
 
@@ -438,7 +438,7 @@ test.describe('voice messages: recording and sending', () => {
     const list = JSON.parse((await stored(page, LIST_KEY)) ?? '[]');
     expect(list.map((entry: { filename: string }) => entry.filename)).toEqual(names);
     await page.reload();
-    await expect(sentList(page).locator('ion-item h2')).toHaveText(names);
+    await expect(sentList(page).getByRole('listitem').locator('h2')).toHaveText(names);
   });
 
   test('the registration form and the review have no serious accessibility violations', async ({ page }) => {
@@ -525,7 +525,7 @@ test.describe('voice messages: the send deadline follows the upload', () => {
     }
     expect(clockMs).toBeGreaterThan(120_000);
     await expect(page.getByText('Mensagem enviada com sucesso')).toBeVisible();
-    await expect(sentList(page).locator('ion-item')).toHaveCount(1);
+    await expect(sentList(page).getByRole('listitem')).toHaveCount(1);
     expect(await audioSends(station)).toHaveLength(1);
   });
 
@@ -636,7 +636,7 @@ test.describe('voice messages: leaving and stored values', () => {
     expect(await audioSends(station)).toHaveLength(1);
     expect(await stored(page, `${LIST_KEY}.unreadable`)).toBe(unreadable);
     expect(JSON.parse((await stored(page, LIST_KEY)) ?? '[]')).toHaveLength(1);
-    await expect(sentList(page).locator('ion-item')).toHaveCount(1);
+    await expect(sentList(page).getByRole('listitem')).toHaveCount(1);
   });
 });
 
