@@ -1,10 +1,28 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, mergeConfig, type PluginOption } from 'vite';
+import { defineConfig, mergeConfig, type Plugin, type PluginOption } from 'vite';
 import appConfig from '../../vite.config.ts';
 import { PRECONNECT_PLUGIN } from '../../build/preconnect.ts';
 
 const isAppOnly = (plugin: PluginOption) =>
   typeof plugin === 'object' && plugin !== null && 'name' in plugin && plugin.name === PRECONNECT_PLUGIN;
+
+/** The app's manifest and icons, which the baseline's head links name, copied into its build. */
+const APP_HEAD_FILES = [
+  'manifest.webmanifest',
+  'icons/icon-192.png',
+  'icons/icon-512.png',
+  'icons/apple-touch-icon.png',
+];
+const appHeadFiles: Plugin = {
+  name: 'baseline-app-head-files',
+  generateBundle() {
+    for (const fileName of APP_HEAD_FILES) {
+      const source = readFileSync(fileURLToPath(new URL(`../../public/${fileName}`, import.meta.url)));
+      this.emitFile({ type: 'asset', fileName, source });
+    }
+  },
+};
 
 // The app's own Vite settings on this folder, without the app's start-up hints in index.html. The
 // bench builds each of its two pages apart (the baseline's index.html, the plain-JS floor's
@@ -15,6 +33,7 @@ export default defineConfig((env) => {
   return mergeConfig(
     { ...app, plugins: app.plugins?.filter((plugin) => !isAppOnly(plugin)) },
     {
+      plugins: [appHeadFiles],
       root: fileURLToPath(new URL('.', import.meta.url)),
       envDir: fileURLToPath(new URL('../..', import.meta.url)),
     },

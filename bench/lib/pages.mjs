@@ -69,11 +69,15 @@ function watchAudio() {
   };
 }
 
-/** A page in a context of its own (empty storage), with the audio and the title watched. */
-export async function freshPage(browser, options = {}) {
+/**
+ * A page in a context of its own (empty storage), with the audio and the title watched. A page
+ * without the station's title (the bare <audio> page) is not watched for it: the watch checks
+ * every frame until the title shows, and there it would never stop.
+ */
+export async function freshPage(browser, { watchTitle = true, ...options } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...options });
   await context.addInitScript(watchAudio);
-  await context.addInitScript(watchTitleShown, STATION_TITLE);
+  if (watchTitle) await context.addInitScript(watchTitleShown, STATION_TITLE);
   const page = await context.newPage();
   return { context, page };
 }
