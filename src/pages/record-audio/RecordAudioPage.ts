@@ -97,20 +97,36 @@ function parseStoredList(text: string): unknown[] | undefined {
   }
 }
 
-/** A stored entry as a message: the members that have the right type; `playing` starts false. */
-function messageFromStored(entry: unknown): AudioMessage {
-  const message: AudioMessage = { playing: false };
-  if (!isObject(entry)) return message;
-  if (typeof entry.filename === 'string') message.filename = entry.filename;
-  if (typeof entry.filepath === 'string') message.filepath = entry.filepath;
-  if (typeof entry.date === 'string') {
-    const date = new Date(entry.date);
-    if (!Number.isNaN(date.getTime())) message.date = date;
+/**
+ * A stored entry read as a message: each member is the entry's own when it has the right type,
+ * looked at when it is read, so that a long list costs one small object per entry and only the
+ * rows drawn read theirs. `playing` starts false.
+ */
+class StoredMessage implements AudioMessage {
+  playing = false;
+
+  constructor(private readonly entry: Record<string, unknown>) {}
+
+  get filename(): string | undefined {
+    return typeof this.entry.filename === 'string' ? this.entry.filename : undefined;
   }
-  if (typeof entry.duration === 'number') message.duration = entry.duration;
-  if (typeof entry.amplitude === 'number') message.amplitude = entry.amplitude;
-  return message;
+  get filepath(): string | undefined {
+    return typeof this.entry.filepath === 'string' ? this.entry.filepath : undefined;
+  }
+  get date(): Date | undefined {
+    if (typeof this.entry.date !== 'string') return undefined;
+    const date = new Date(this.entry.date);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+  get duration(): number | undefined {
+    return typeof this.entry.duration === 'number' ? this.entry.duration : undefined;
+  }
+  get amplitude(): number | undefined {
+    return typeof this.entry.amplitude === 'number' ? this.entry.amplitude : undefined;
+  }
 }
+
+const NO_MEMBERS: Record<string, unknown> = {};
 
 /** A message as stored: the date in UTC with milliseconds and "Z". */
 function storedFromMessage(message: AudioMessage): Record<string, unknown> {
@@ -240,7 +256,7 @@ export class RecordAudioPage {
     }
     this.unreadableList = undefined;
     this.storedEntries = entries;
-    this.audioList = entries.map(messageFromStored);
+    this.audioList = entries.map((entry) => new StoredMessage(isObject(entry) ? entry : NO_MEMBERS));
   }
 
   /** The record button: stops the recording under way, else starts one. */
