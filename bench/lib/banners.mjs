@@ -1,5 +1,6 @@
 // A long list of banners: the first start to the station's title with 5,000 banners against the
-// same start with 10, and the cached start after each, the two lists taken in turns, each start in
+// same start with 10, and the cached start after each (where the cached banners are drawn with the
+// title), the two lists taken in turns, each start in
 // a fresh browser context. The station serves each list through its content override.
 import { readFileSync } from 'node:fs';
 import { interleaved, median } from './figures.mjs';
@@ -54,5 +55,7 @@ export async function banners({ browser, urls, station, figures }) {
     unit: 'ms',
     reference: of(few, 'cached'),
     referenceName: `${count(few)} banners`,
+    budgets: [{ of: 'ratio', max: 1.25 }],
+    budgetText: `≤ 1.25 × ${count(few)} banners`,
   });
 }

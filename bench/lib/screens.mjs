@@ -82,8 +82,9 @@ function watchScreenShown(selector) {
         target.getBoundingClientRect().width > 0
       );
     };
-    const check = (frameTime) => {
-      if (window.__pressedAt !== undefined && shown()) resolve(frameTime);
+    // As the title watch (pages.mjs): the time the frame's callbacks run, after every task before it.
+    const check = () => {
+      if (window.__pressedAt !== undefined && shown()) resolve(performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
