@@ -344,10 +344,10 @@ test.describe('voice messages: recording and sending', () => {
       filename,
       date: new Date(start + n * 60_000).toISOString(),
     }));
-    await page.evaluate(
-      ([key, text]) => localStorage.setItem(key, text),
-      [storageKey(LIST_KEY), JSON.stringify(list)],
-    );
+    await page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
+      key: storageKey(LIST_KEY),
+      text: JSON.stringify(list),
+    });
     await page.reload();
 
     const rows = sentList(page).getByRole('listitem');

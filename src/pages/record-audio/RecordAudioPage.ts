@@ -13,6 +13,7 @@ import { STORE_KEYS } from '../../services/storeKeys';
 import type { Utils } from '../../services/utils';
 import { debugLog } from '../../debugLog';
 import { ScreenTimers } from '../../ui/screenTimers';
+import { sentListWritten, takeSentList } from './storedSentList';
 
 /** The person who sends voice messages; both members are absent until loaded or typed. */
 export interface SenderIdentity {
@@ -85,16 +86,6 @@ function parseIdentity(text: string): SenderIdentity | undefined {
     // Not JSON: the same as a wrong shape.
   }
   return undefined;
-}
-
-/** The stored list's entries as read, or undefined when the text is not a JSON array. */
-function parseStoredList(text: string): unknown[] | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -244,16 +235,16 @@ export class RecordAudioPage {
 
   /** Loads the sent list; an unreadable one shows as empty and its text is kept for later. */
   async getAudioList(): Promise<void> {
-    const text = await this.read(STORE_KEYS.audioList);
-    if (!text) return;
-    const entries = parseStoredList(text);
-    if (entries === undefined) {
+    const stored = await takeSentList(this.deps.store, this.log);
+    if (stored.kind === 'none') return;
+    if (stored.kind === 'unreadable') {
       this.log('stored sent list is unreadable; it is kept aside at the next send');
-      this.unreadableList = text;
+      this.unreadableList = stored.text;
       this.storedEntries = [];
       this.audioList = [];
       return;
     }
+    const { entries } = stored;
     this.unreadableList = undefined;
     this.storedEntries = entries;
     this.audioList = entries.map((entry) => new StoredMessage(isObject(entry) ? entry : NO_MEMBERS));
@@ -465,6 +456,7 @@ export class RecordAudioPage {
         this.unreadableList = undefined;
       }
       await this.deps.store.set(STORE_KEYS.audioList, JSON.stringify(entries));
+      sentListWritten();
       this.storedEntries = entries;
       return true;
     } catch (error) {
