@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_APP_ID, DEMO_APP_NAME } from '../../build/appIdentity.ts';
 import { expect, test } from './fixtures';
 import {
   FORM_TITLES,
@@ -145,15 +146,35 @@ test.describe('start-up without the station', () => {
 });
 
 test.describe('installable web app', () => {
-  test('links a manifest with the name, theme colour and icons that load', async ({ page, request }) => {
+  test("carries the station's name, colour and icons: title, manifest and splash", async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
+    await expect(page).toHaveTitle(DEMO_APP_NAME);
+    // The page's colour until the station's header colour comes.
+    const html = await (await request.get('/')).text();
+    expect(html).toContain('<meta name="theme-color" content="#202020">');
+    expect(html).toContain('#splash { background: #202020; }');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifestUrl = new URL(href ?? '', page.url());
     const manifest = await (await request.get(manifestUrl.href)).json();
-    expect(manifest).toMatchObject({ name: 'Rádio', display: 'standalone', theme_color: '#202020' });
-    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
-    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
-    for (const icon of manifest.icons as { src: string }[]) {
+    expect(manifest).toMatchObject({
+      id: DEMO_APP_ID,
+      name: DEMO_APP_NAME,
+      short_name: DEMO_APP_NAME,
+      display: 'standalone',
+      theme_color: '#202020',
+      background_color: '#202020',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((icon) => `${icon.purpose} ${icon.sizes}`)).toEqual([
+      'any 192x192',
+      'any 512x512',
+      'maskable 192x192',
+      'maskable 512x512',
+    ]);
+    for (const icon of icons) {
       const reply = await request.get(new URL(icon.src, manifestUrl).href);
       expect(reply.headers()['content-type']).toBe('image/png');
     }
