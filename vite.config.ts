@@ -31,7 +31,7 @@ export default defineConfig(({ mode, isPreview }) => {
       overlayModules(),
       contentSecurityPolicy(settings),
       preconnect(settings),
-      webAppIdentity({ ...identity, background: iconBackground(readIcon()) }),
+      webAppIdentity({ ...identity, background: iconBackground(readIcon(import.meta.dirname)) }),
     ],
     // Each mode bundles its dependencies into a cache of its own: a build or a test run must not
     // replace the files a running dev server hands out ("504 Outdated Optimize Dep").
