@@ -36,6 +36,13 @@ test.describe('side menu', () => {
     await expect(sideMenu(page).locator('ion-label').first()).toHaveCSS('color', rgb(HEADER_TEXT));
   });
 
+  test('Escape closes it and gives the focus back to its button', async ({ page }) => {
+    await startHome(page);
+    await openMenu(page);
+    await menuEvent(page, 'ionDidClose', () => page.keyboard.press('Escape'));
+    await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeFocused();
+  });
+
   test('closes on "MENU" and stays on the home screen', async ({ page }) => {
     await startHome(page);
     await openMenu(page);
