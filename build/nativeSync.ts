@@ -6,7 +6,7 @@
  * capacitor.config.ts gives the demo station's.
  */
 import { mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 import { loadEnv } from 'vite';
 import pkg from '../package.json' with { type: 'json' };
 import { runCapacitor } from './capacitorCli.ts';
@@ -62,7 +62,7 @@ console.log(`native projects: ${identity.appId} "${identity.appName}" ${identity
  */
 function moveAndroidActivity(identity: NativeIdentity): void {
   const found = readdirSync(ANDROID_JAVA, { recursive: true, encoding: 'utf8' })
-    .filter((path) => path.endsWith('MainActivity.java'))
+    .filter((path) => basename(path) === 'MainActivity.java')
     .map((path) => join(ANDROID_JAVA, path));
   if (found.length !== 1) throw new Error(`${ANDROID_JAVA}: ${found.length} MainActivity.java, not one`);
   const [from] = found as [string];
