@@ -35,7 +35,7 @@ export default defineConfig(({ mode, isPreview }) => {
     ],
     // Each mode bundles its dependencies into a cache of its own: a build or a test run must not
     // replace the files a running dev server hands out ("504 Outdated Optimize Dep").
-    cacheDir: `node_modules/.vite/${mode}`,
+    cacheDir: `${import.meta.dirname}/node_modules/.vite/${mode}`,
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __SETTINGS__: JSON.stringify(settings) },
     server: {
       host: '127.0.0.1',

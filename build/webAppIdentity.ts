@@ -8,6 +8,7 @@ export interface WebAppLook extends AppIdentity {
 }
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
+export const WEB_APP_IDENTITY_PLUGIN = 'web-app-identity';
 
 /** The icons `npm run native:assets` draws into public/icons, named in the manifest. */
 const ICON_SIZES = [192, 512];
@@ -67,7 +68,7 @@ export function webAppIdentity(look: WebAppLook): Plugin {
     },
   ];
   return {
-    name: 'web-app-identity',
+    name: WEB_APP_IDENTITY_PLUGIN,
     transformIndexHtml: () => tags,
     configureServer(server) {
       server.middlewares.use(`/${MANIFEST_FILE}`, (_request, response) => {
