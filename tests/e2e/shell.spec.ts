@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_APP_ID, DEMO_APP_NAME } from '../../build/appIdentity.ts';
+import { iconBackground, readIcon } from '../../build/appIdentity.ts';
+import { buildIdentity } from '../../build/buildSettings.ts';
 import { expect, test } from './fixtures';
 import {
   FORM_TITLES,
@@ -157,22 +158,25 @@ test.describe('installable web app', () => {
     page,
     request,
   }) => {
+    // What the test build was given: the demo station's identity, or a fork's own icon.
+    const { appId, appName } = buildIdentity('test', process.cwd());
+    const colour = iconBackground(readIcon());
     await page.goto('/');
-    await expect(page).toHaveTitle(DEMO_APP_NAME);
+    await expect(page).toHaveTitle(appName);
     // The page's colour until the station's header colour comes.
     const html = await (await request.get('/')).text();
-    expect(html).toContain('<meta name="theme-color" content="#202020">');
-    expect(html).toContain('#splash { background: #202020; }');
+    expect(html).toContain(`<meta name="theme-color" content="${colour}">`);
+    expect(html).toContain(`#splash { background: ${colour}; }`);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifestUrl = new URL(href ?? '', page.url());
     const manifest = await (await request.get(manifestUrl.href)).json();
     expect(manifest).toMatchObject({
-      id: DEMO_APP_ID,
-      name: DEMO_APP_NAME,
-      short_name: DEMO_APP_NAME,
+      id: appId,
+      name: appName,
+      short_name: appName,
       display: 'standalone',
-      theme_color: '#202020',
-      background_color: '#202020',
+      theme_color: colour,
+      background_color: colour,
     });
     const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
     expect(icons.map((icon) => `${icon.purpose} ${icon.sizes}`)).toEqual([
