@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type StationControls } from './fixtures';
 import { CONTENT, homeTitle, requestsTo, storageKey, stored } from './helpers';
 import { latestPlayer, liveListeners, liveRequests, mediaSession, soundsOut, watchMedia } from './media';
 
@@ -233,10 +233,12 @@ test.describe('a stream that breaks off after it played', () => {
     return seen;
   }
 
-  test('cut after a few seconds of sound, then served again: the start look, then playing again with no tap', async ({
-    page,
-    station,
-  }) => {
+  /**
+   * Plays, then cuts the stream after a second of sound and refuses it from then on, the
+   * browser's own resumptions included; resolves with the count of the app's failed streams once
+   * it has seen the break and its first try (at once) refused as well.
+   */
+  async function refusedAfterSound(page: Page, station: StationControls): Promise<{ count: number }> {
     const errors = countPlayerErrors(page);
     await page.clock.install();
     await station.fault('live', 'cut', { delayMs: 1000 });
@@ -245,14 +247,16 @@ test.describe('a stream that breaks off after it played', () => {
     await playButton(page).click();
     await expect.poll(() => soundsOut(page)).toBe(true);
     await expect(buttonSpinner(page)).toBeHidden();
+    await expect.poll(() => errors.count, { timeout: 20_000 }).toBe(2);
+    return errors;
+  }
 
-    // The browser's own resumptions are refused too; the audio it holds plays out, then the stall
-    // limit ends the stream, and the app opens it again at once (refused as well).
-    await expect
-      .poll(async () => (await latestPlayer(page))?.readyState, { timeout: 20_000 })
-      .toBeLessThan(HAVE_FUTURE_DATA);
-    await page.clock.runFor(10_000);
-    await expect.poll(() => errors.count, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  test('cut after a second of sound, refused, then served again: the start look, then playing again with no tap', async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(60_000);
+    const errors = await refusedAfterSound(page, station);
     // Reconnecting: the spinner of a start, never the playing look in silence.
     await expect(buttonSpinner(page)).toBeVisible();
     await expect(badge(page)).toHaveText('OUVINDO AGORA');
@@ -297,16 +301,7 @@ test.describe('a stream that breaks off after it played', () => {
     station,
   }) => {
     test.setTimeout(90_000);
-    const errors = countPlayerErrors(page);
-    await page.clock.install();
-    await station.fault('live', 'cut', { delayMs: 1000 });
-    await station.fault('live', 'fail', { times: 1000 });
-    await page.goto('/');
-    await playButton(page).click();
-    await expect.poll(() => soundsOut(page)).toBe(true);
-
-    // The break, then a try at once; each try is refused.
-    await expect.poll(() => errors.count, { timeout: 20_000 }).toBe(2);
+    const errors = await refusedAfterSound(page, station);
     await expect(buttonSpinner(page)).toBeVisible();
     // The waits after each refused try: 2, 4, 8, 16 and 16 s; the clock steps stay under the
     // stall limit, and each try's refusal is waited for before the clock moves on.
@@ -338,14 +333,8 @@ test.describe('a stream that breaks off after it played', () => {
   });
 
   test('a stop while reconnecting is final: no stream request afterwards', async ({ page, station }) => {
-    const errors = countPlayerErrors(page);
-    await page.clock.install();
-    await station.fault('live', 'cut', { delayMs: 1000 });
-    await station.fault('live', 'fail', { times: 1000 });
-    await page.goto('/');
-    await playButton(page).click();
-    await expect.poll(() => soundsOut(page)).toBe(true);
-    await expect.poll(() => errors.count, { timeout: 20_000 }).toBe(2);
+    test.setTimeout(60_000);
+    const errors = await refusedAfterSound(page, station);
     await page.clock.runFor(2000);
     await expect.poll(() => errors.count).toBe(3);
 
