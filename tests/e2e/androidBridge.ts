@@ -289,6 +289,9 @@ export class SimulatedPhone {
   /** Sets the phone up for the page: call before the first navigation. */
   async attach(page: Page): Promise<void> {
     this.page = page;
+    // The player runs in the test's process: it must not outlive the page and play on into
+    // the next test.
+    page.on('close', () => this.radio.destroy());
     await page.exposeFunction('__simulatedNative', (message: string) => this.receive(message));
     await page.addInitScript({ content: initScript() });
   }
