@@ -364,10 +364,12 @@ describe('start-up', () => {
 });
 
 describe('application', () => {
-  it('copies the look into the fields, tints the bars and reports completion', () => {
+  it('puts the look in place, shows its fields, tints the bars and reports completion', () => {
     const { helper, tints } = setup();
     expect(helper.setConfigs(CONFIG)).toBe(true);
-    const { streamingUrl, ...fields } = lookOf(CONFIG, PANEL);
+    const look = lookOf(CONFIG, PANEL);
+    expect(helper.look).toEqual(look);
+    const { streamingUrl, ...fields } = look;
     expect(helper).toMatchObject(fields);
     // The stream address comes from this start's reply alone, never from an application.
     expect(streamingUrl).toBeDefined();
