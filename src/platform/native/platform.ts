@@ -5,7 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
-import type { Platform } from '../index';
+import type { NativePorts } from '../ports';
 import { webSplashScreen } from '../splashScreen';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
@@ -14,12 +14,6 @@ import { cordovaPermissions, hasCordova } from './cordova';
 import { createRadioSession } from './radioSession';
 import { createNativeReadiness } from './readiness';
 import { createNativeStatusBar } from './systemBars';
-
-/** The ports that a phone implements with its own services, apart from the web's. */
-export type NativePorts = Pick<
-  Platform,
-  'store' | 'statusBar' | 'splashScreen' | 'readiness' | 'appInfo' | 'links' | 'players' | 'mediaNotification'
->;
 
 /** The phone's implementations, through Capacitor's plugins and Cordova's bridge. */
 export function createNativePorts(): NativePorts {
