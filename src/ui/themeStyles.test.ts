@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import stylesheet from './theme.css?raw';
+import { lookOf } from '../services/stationLook';
 import { themeProperties, type Theme } from './themeStyles';
 
 /** The theme of a configuration that gives none of its fields. */
-const UNSET: Theme = {
-  header_bg_color: undefined,
-  header_text_color: undefined,
-  body_bg_color: undefined,
-  body_text_color: undefined,
-  body_bg_image: '',
-};
+const UNSET: Theme = lookOf({}, 'https://panel.example');
 
 describe('content background', () => {
   it.each([
