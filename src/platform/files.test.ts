@@ -1,6 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { createWebFiles, filesystemPlaces, type FilesystemFiles } from './files';
+import { fakeFilesystem, type StoredEntry } from '../testing/filesystem';
+import { createWebFiles, filesystemPlaces } from './files';
 
 /** The directory the plugin's web side gives: a path in its database, not a fetchable address. */
 const DIRECTORY = '/EXTERNAL/';
@@ -25,28 +26,8 @@ class NodeFileReader {
 }
 
 /** @capacitor/filesystem's web side: files kept as the Blob (or Base64 text) they were written as. */
-function setup(stored: Record<string, { type: 'file' | 'directory'; data?: Blob | string }> = {}) {
-  const calls: unknown[] = [];
-  const filesystem: FilesystemFiles = {
-    getUri: async (options) => {
-      calls.push(['getUri', options]);
-      return { uri: DIRECTORY.slice(0, -1) };
-    },
-    stat: async ({ path }) => {
-      const entry = stored[path];
-      if (!entry) throw new Error('Entry does not exist.');
-      return { type: entry.type, size: 0, ctime: 0, mtime: 0, uri: path, name: path };
-    },
-    readFile: async ({ path }) => {
-      const entry = stored[path];
-      if (entry?.data === undefined) throw new Error('File does not exist.');
-      return { data: entry.data };
-    },
-    writeFile: async (options) => {
-      calls.push(['writeFile', options]);
-      return { uri: options.path };
-    },
-  };
+function setup(stored: Record<string, StoredEntry> = {}) {
+  const { filesystem, calls } = fakeFilesystem(DIRECTORY, stored);
   const files = createWebFiles({ filesystem, FileReader: NodeFileReader as unknown as typeof FileReader });
   return { files, calls };
 }
