@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../testing/deferred';
-import { createWebRecorders, type WebRecordersDeps } from './recorder';
+import { createWebRecorders, RecorderSession, type WebRecordersDeps } from './recorder';
 
 const PATH = '/DOCUMENTS/record1766480000000.mp3';
 
@@ -211,5 +211,46 @@ describe('recorder on the browser', () => {
     s.recorder.release();
     await stopped;
     expect(await s.written[0]?.data.text()).toBe('whole');
+  });
+});
+
+describe("a recording's clock, as every recorder keeps it", () => {
+  /** A session whose start and finish settle when the test says, on a clock it moves. */
+  function session() {
+    let clock = 1000;
+    const finishing = deferred<{ mediaType: string; length?: number }>();
+    const s: RecorderSession = new RecorderSession(
+      { open: async () => s.began(), finish: () => finishing.promise, abandon: () => {} },
+      () => clock,
+    );
+    return { s, finishing, tick: (ms: number) => (clock += ms) };
+  }
+
+  it.each([
+    ['the clock', {}, 2],
+    ["the recorder's own length", { length: 2.35 }, 2.35],
+  ])('runs from the start, stands still from the stop, and ends at %s', async (_case, given, length) => {
+    const { s, finishing, tick } = session();
+    tick(500);
+    expect(s.position).toBe(0);
+    await s.start();
+    tick(2000);
+    expect(s.position).toBe(2);
+    const stopped = s.stop();
+    await Promise.resolve();
+    // The file is still being completed: the clock does not run on meanwhile.
+    tick(700);
+    expect(s.position).toBe(2);
+    finishing.resolve({ mediaType: 'audio/webm', ...given });
+    await expect(stopped).resolves.toEqual({ mediaType: 'audio/webm' });
+    expect(s.position).toBe(length);
+  });
+
+  it('reads 0 once released unstopped: nothing was recorded', async () => {
+    const { s, tick } = session();
+    await s.start();
+    tick(1500);
+    s.release();
+    expect(s.position).toBe(0);
   });
 });
