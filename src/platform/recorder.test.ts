@@ -220,7 +220,12 @@ describe("a recording's clock, as every recorder keeps it", () => {
     let clock = 1000;
     const finishing = deferred<{ mediaType: string; length?: number }>();
     const s: RecorderSession = new RecorderSession(
-      { open: async () => s.began(), finish: () => finishing.promise, abandon: () => {} },
+      {
+        open: async () => s.began(),
+        finish: () => finishing.promise,
+        abandon: () => {},
+        amplitude: async () => 0,
+      },
       () => clock,
     );
     return { s, finishing, tick: (ms: number) => (clock += ms) };

@@ -58,15 +58,18 @@ export interface RecordingSteps {
   finish(): Promise<RecordingResult & { length?: number }>;
   /** Lets go of a recording asked to start and never to stop: no file is written. */
   abandon(started: Promise<void>): void;
+  /** The microphone's current amplitude, from 0 to 1; 0 when it is not recording. */
+  amplitude(): Promise<number>;
 }
 
 /**
  * The order every recorder keeps, whatever it records with: one start, at most one stop after
  * it, and a release at any time, more than once. A release abandons a recording still under way
  * (or still starting); a stop already asked for still completes its file. It also keeps the
- * recording's clock: its position while it runs, and its length once stopped.
+ * recording's clock: its position while it runs, and its length once stopped. It is the recorder
+ * that a recorders port hands out, on the steps of what that port records with.
  */
-export class RecorderSession {
+export class RecorderSession implements Recorder {
   private starting: Promise<void> | undefined;
   private stopAsked = false;
   private releaseAsked = false;
@@ -104,6 +107,14 @@ export class RecorderSession {
     if (this.length !== undefined) return this.length;
     if (this.startedAt === undefined || this.releaseAsked) return 0;
     return (this.now() - this.startedAt) / 1000;
+  }
+
+  async getCurrentPosition(): Promise<number> {
+    return this.position;
+  }
+
+  getCurrentAmplitude(): Promise<number> {
+    return this.steps.amplitude();
   }
 
   start(): Promise<void> {
@@ -237,24 +248,18 @@ export function createWebRecorders(deps: WebRecordersDeps): Recorders {
             chunks = [];
             freeInput();
           },
+          async amplitude() {
+            if (!analyser || session.stopping) return 0;
+            const samples = new Float32Array(analyser.fftSize);
+            analyser.getFloatTimeDomainData(samples);
+            let peak = 0;
+            for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+            return Math.min(peak, 1);
+          },
         },
         deps.now,
       );
-
-      return {
-        start: () => session.start(),
-        stop: () => session.stop(),
-        getCurrentPosition: async () => session.position,
-        async getCurrentAmplitude() {
-          if (!analyser || session.stopping) return 0;
-          const samples = new Float32Array(analyser.fftSize);
-          analyser.getFloatTimeDomainData(samples);
-          let peak = 0;
-          for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
-          return Math.min(peak, 1);
-        },
-        release: () => session.release(),
-      };
+      return session;
     },
   };
 }

@@ -70,21 +70,15 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
               (error: unknown) => log('recorder released after its start failed:', error),
             );
           },
+          async amplitude() {
+            if (!recording) return 0;
+            const { value } = await plugin.getCurrentAmplitude();
+            return Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
+          },
         },
         deps.now,
       );
-
-      return {
-        start: () => session.start(),
-        stop: () => session.stop(),
-        getCurrentPosition: async () => session.position,
-        async getCurrentAmplitude() {
-          if (!recording) return 0;
-          const { value } = await plugin.getCurrentAmplitude();
-          return Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
-        },
-        release: () => session.release(),
-      };
+      return session;
     },
   };
 }
