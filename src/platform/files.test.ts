@@ -2,28 +2,14 @@ import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { fakeFilesystem, type StoredEntry } from '../testing/filesystem';
 import { createWebFiles, filesystemPlaces } from './files';
+import { NodeFileReader, toBase64 } from '../testing/fileReader';
 
 /** The directory the plugin's web side gives: a path in its database, not a fetchable address. */
 const DIRECTORY = '/EXTERNAL/';
 /** The first bytes of a WebM file, then some audio. */
 const WEBM = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]);
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-
-/** Reads a Blob into a data URL as the browser's reader does. */
-class NodeFileReader {
-  result: string | null = null;
-  error: Error | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  readAsDataURL(blob: Blob): void {
-    void blob.arrayBuffer().then((buffer) => {
-      this.result = `data:${blob.type};base64,${toBase64(new Uint8Array(buffer))}`;
-      this.onload?.();
-    });
-  }
-}
 
 /** @capacitor/filesystem's web side: files kept as the Blob (or Base64 text) they were written as. */
 function setup(stored: Record<string, StoredEntry> = {}) {
