@@ -1,50 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../testing/deferred';
 import { createWebRecorders, RecorderSession, type WebRecordersDeps } from './recorder';
+import { FakeAudioContext, FakeMediaRecorder, FakeTrack } from '../testing/mediaRecorder';
 
 const PATH = '/DOCUMENTS/record1766480000000.mp3';
-
-class FakeTrack {
-  stopped = false;
-  stop(): void {
-    this.stopped = true;
-  }
-}
-
-/** The browser's recorder: data is handed over as the test says, and at the stop. */
-class FakeMediaRecorder extends EventTarget {
-  state: RecordingState = 'inactive';
-  mimeType = '';
-  /** What the stop hands over last. */
-  tail: Blob[] = [];
-  start(): void {
-    this.state = 'recording';
-  }
-  stop(): void {
-    this.state = 'inactive';
-    for (const blob of this.tail) this.hand(blob);
-    this.dispatchEvent(new Event('stop'));
-  }
-  hand(data: Blob): void {
-    this.dispatchEvent(Object.assign(new Event('dataavailable'), { data }));
-  }
-}
-
-/** The level meter's audio graph, with the samples the test sets. */
-class FakeAudioContext {
-  state: AudioContextState = 'running';
-  samples = [0.1, -0.6, 0.3];
-  close = async () => void (this.state = 'closed');
-  createAnalyser() {
-    return {
-      fftSize: this.samples.length,
-      getFloatTimeDomainData: (into: Float32Array) => into.set(this.samples),
-    };
-  }
-  createMediaStreamSource() {
-    return { connect: () => {} };
-  }
-}
 
 /** The browser's microphone, recorder, audio graph and clock, on fakes the test drives. */
 function setup(
