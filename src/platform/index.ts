@@ -5,6 +5,7 @@ import { webHttpClient } from './http';
 import { webStore } from './keyValueStore';
 import { webLinkOpener } from './links';
 import { createWebMediaNotification } from './mediaNotification';
+import { webNetworkWatch } from './network';
 import { isNativePlatform } from './nativeBridge';
 import type { NativePorts, Platform } from './ports';
 import { webReadiness } from './readiness';
@@ -24,6 +25,7 @@ function webPorts(): NativePorts {
     links: webLinkOpener,
     players: webStreamPlayers,
     mediaNotification: createWebMediaNotification(),
+    network: webNetworkWatch,
   };
 }
 

@@ -7,6 +7,7 @@ import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValueStore';
 import type { LinkOpener } from './links';
 import type { MediaNotification } from './mediaNotification';
+import type { NetworkWatch } from './network';
 import type { Permissions } from './permissions';
 import type { PlatformReadiness } from './readiness';
 import type { Recorders } from './recorder';
@@ -26,6 +27,7 @@ export interface Platform {
   links: LinkOpener;
   players: StreamPlayers;
   mediaNotification: MediaNotification;
+  network: NetworkWatch;
   /**
    * The recorder, files, permissions and file playback of voice messages. They are loaded on
    * first use, with the screen that needs them, to keep the app's first bundle small; the same
@@ -39,7 +41,15 @@ export interface Platform {
 /** The ports that a phone implements with its own services, apart from the web's. */
 export type NativePorts = Pick<
   Platform,
-  'store' | 'statusBar' | 'splashScreen' | 'readiness' | 'appInfo' | 'links' | 'players' | 'mediaNotification'
+  | 'store'
+  | 'statusBar'
+  | 'splashScreen'
+  | 'readiness'
+  | 'appInfo'
+  | 'links'
+  | 'players'
+  | 'mediaNotification'
+  | 'network'
 >;
 
 /** The services that recording voice messages needs; the app loads them with that screen. */
