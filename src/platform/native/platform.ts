@@ -5,6 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
+import { debugLog } from '../../debugLog';
 import type { Platform } from '../index';
 import { webSplashScreen } from '../splashScreen';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
@@ -19,14 +20,23 @@ import { createNativeStatusBar } from './systemBars';
 export type NativePorts = Pick<
   Platform,
   'store' | 'statusBar' | 'splashScreen' | 'readiness' | 'appInfo' | 'links' | 'players' | 'mediaNotification'
->;
+> & {
+  /** What the radio needs to hear of the voice messages' recorder: its end. */
+  afterRecording?: () => void;
+};
+
+const notHeard = (event: string) => (error: unknown) => debugLog(`app event ${event} not heard:`, error);
 
 /** The phone's implementations, through Capacitor's plugins and Cordova's bridge. */
 export function createNativePorts(): NativePorts {
   const radio = createRadioSession({
     plugin: AudioPlayer,
     askToNotify: () => askUnlessHeld(createAndroidPermissions(cordovaPermissions), POST_NOTIFICATIONS),
+    onForeground: (listener) => void App.addListener('resume', listener).catch(notHeard('resume')),
   });
+  // Android sends its back button to the page's "backbutton" event, which the toolkit's handlers
+  // take, only while a listener is registered; without one, back never reaches them.
+  App.addListener('backButton', () => {}).catch(notHeard('backButton'));
   return {
     // Preferences keeps values in the app's store on a phone.
     store: preferencesStore(Preferences),
@@ -43,5 +53,6 @@ export function createNativePorts(): NativePorts {
     links: { open: (url) => Browser.open({ url }) },
     players: radio.players,
     mediaNotification: radio.notification,
+    afterRecording: radio.afterRecording,
   };
 }
