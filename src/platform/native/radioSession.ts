@@ -202,7 +202,6 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
   const onPosition = (value: number) => {
     if (wanted === 'playing' && lastRead !== undefined && value > lastRead) {
       advanced = true;
-      interrupted = false;
       if (!running) {
         running = true;
         active?.onStatus(PLAYER_STATUS.running);
