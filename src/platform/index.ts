@@ -39,6 +39,7 @@ export interface Platform {
 function webPorts(): NativePorts {
   return {
     store: webStore,
+    headerColor: webHeaderColor,
     statusBar: webStatusBar,
     splashScreen: webSplashScreen,
     readiness: webReadiness,
@@ -62,7 +63,6 @@ export async function createPlatform(): Promise<Platform> {
   return {
     ...ports,
     http: webHttpClient,
-    headerColor: webHeaderColor,
     voice: () =>
       (voice ??= import('./voice').then(
         ({ createVoicePorts }) => createVoicePorts(native, afterRecording),

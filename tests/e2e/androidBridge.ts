@@ -49,6 +49,8 @@ const PLUGINS: Record<string, Record<string, Rtype>> = {
   SplashScreen: { show: 'promise', hide: 'promise' },
   StatusBar: { setStyle: 'promise', setBackgroundColor: 'promise', show: 'promise', hide: 'promise' },
   SystemBars: { setStyle: 'promise', show: 'promise', hide: 'promise' },
+  // The app's own (android/…/HeaderColorPlugin.java).
+  HeaderColor: { setColor: 'promise' },
   Filesystem: {
     getUri: 'promise',
     stat: 'promise',
@@ -466,6 +468,12 @@ export class SimulatedPhone {
     SplashScreen: { hide: () => ({}), show: () => ({}) },
     StatusBar: { setStyle: () => ({}), setBackgroundColor: () => ({}) },
     SystemBars: { setStyle: () => ({}) },
+    HeaderColor: {
+      setColor: ({ color }) => {
+        if (!/^#[0-9a-f]{6}$/i.test(String(color))) throw new Error(`Not a colour: ${String(color)}`);
+        return {};
+      },
+    },
     Filesystem: {
       getUri: ({ directory, path }) => {
         if (directory !== 'EXTERNAL') throw new Error(`no simulated directory ${String(directory)}`);

@@ -53,6 +53,14 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     await phone.fireDeviceReady();
     await expect.poll(() => phone.callsOf('SplashScreen').map((call) => call.method)).toEqual(['hide']);
     expect(phone.callsOf('StatusBar').map((call) => call.method)).toContain('setBackgroundColor');
+    // The task switcher's header takes the header's colour, as the status bar does.
+    const colours = (plugin: string, method: string) =>
+      phone
+        .callsOf(plugin)
+        .filter((call) => call.method === method)
+        .map((call) => call.options.color);
+    expect(colours('HeaderColor', 'setColor')).toEqual(colours('StatusBar', 'setBackgroundColor'));
+    expect(colours('HeaderColor', 'setColor').length).toBeGreaterThan(0);
     expect(phone.callsOf('SystemBars')).toEqual([
       { plugin: 'SystemBars', method: 'setStyle', options: expect.objectContaining({ bar: 'StatusBar' }) },
     ]);

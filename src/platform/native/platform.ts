@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { SystemBars } from '@capacitor/core';
+import { Capacitor, registerPlugin, SystemBars } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -14,12 +14,20 @@ import { preferencesStore } from './keyValueStore';
 import { cordovaPermissions, hasCordova } from './cordova';
 import { createRadioSession } from './radioSession';
 import { createNativeReadiness } from './readiness';
-import { createNativeStatusBar } from './systemBars';
+import { createNativeHeaderColor, createNativeStatusBar, type HeaderColorPlugin } from './systemBars';
 
 /** The ports that a phone implements with its own services, apart from the web's. */
 export type NativePorts = Pick<
   Platform,
-  'store' | 'statusBar' | 'splashScreen' | 'readiness' | 'appInfo' | 'links' | 'players' | 'mediaNotification'
+  | 'store'
+  | 'headerColor'
+  | 'statusBar'
+  | 'splashScreen'
+  | 'readiness'
+  | 'appInfo'
+  | 'links'
+  | 'players'
+  | 'mediaNotification'
 > & {
   /** What the radio needs to hear of the voice messages' recorder: its end. */
   afterRecording?: () => void;
@@ -40,6 +48,10 @@ export function createNativePorts(): NativePorts {
   return {
     // Preferences keeps values in the app's store on a phone.
     store: preferencesStore(Preferences),
+    headerColor: createNativeHeaderColor(
+      registerPlugin<HeaderColorPlugin>('HeaderColor'),
+      Capacitor.getPlatform(),
+    ),
     statusBar: createNativeStatusBar(StatusBar, SystemBars),
     // The page's own splash (index.html's) lies over the app under the native one: both go.
     splashScreen: {
