@@ -215,15 +215,24 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     expect(phone.radio.exists).toBe(false);
   });
 
-  test('a native error stops the radio at once, without waiting for the stall limit', async ({ page }) => {
+  test('a native error stops the radio at once, without waiting for the stall limit', async ({
+    page,
+    station,
+  }) => {
     const phone = await startPhone(page);
-    await playRadio(page);
+    // The first start fails before any sound: the stream never answers, and the player gives up.
+    await station.fault('live', 'hang');
+    await playButton(page).click();
+    await expect.poll(() => radioCallsSince(phone, 0).at(-1)).toBe('play');
     phone.radio.fail('ERROR_CODE_IO_NETWORK_CONNECTION_FAILED');
     await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 3000 });
-    // A new start plays a new item of the stream.
+    await expect.poll(() => radioCallsSince(phone, 0).at(-1)).toBe('stop');
+    // A new start plays a new item of the stream, and fails again at once when it breaks off.
     const before = phone.calls.length;
     await playRadio(page);
-    expect(radioCallsSince(phone, before)).toEqual(['changeAudioSource', 'play']);
+    expect(radioCallsSince(phone, before).slice(0, 2)).toEqual(['changeAudioSource', 'play']);
+    phone.radio.fail('ERROR_CODE_IO_NETWORK_CONNECTION_FAILED');
+    await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 3000 });
   });
 
   test('an interruption keeps the screen playing past the stall limit; the player is asked back in the foreground', async ({
@@ -256,7 +265,8 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     await menuEvent(page, 'ionDidClose', () => phone.pressBack());
     await expect(screenTitle(page)).toHaveText(TITLE);
     await openFromMenu(page, 'Sobre a Rádio');
-    await expect(screenTitle(page)).not.toHaveText(TITLE);
+    // The push is over once the address follows it.
+    await expect(page).toHaveURL(/\/about$/);
     await phone.pressBack();
     await expect(screenTitle(page)).toHaveText(TITLE);
     expect(phone.minimized).toBe(false);
