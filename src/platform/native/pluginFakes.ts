@@ -40,8 +40,8 @@ function metadataOf(options: Options): Options {
 /**
  * `@mediagrid/capacitor-native-audio` 3.0.0 with the app's patch.
  * - android/…/AudioPlayerPlugin.java `create`: a second source of the same id is refused.
- * - AudioPlayerPlugin.java `onPlaybackStatusChange`, `onAudioEnd`, `initialize`: refused
- *   ("was not found") for a source that was not created.
+ * - AudioPlayerPlugin.java `audioSourceExists`, AudioPlayerPlugin.swift `getAudioSource`: every
+ *   call naming an id that no source was created with is refused ("was not found").
  * - ios/…/AudioSource.swift: `player` is an implicitly unwrapped `AVPlayer!` set only by
  *   `initialize`, so `play`, `stop`, `getCurrentTime` before it crash the app (`crashes`).
  * - AudioMetadata.java `update` / AudioPlayerPlugin.swift `changeMetadata`: the record is
@@ -69,6 +69,8 @@ export class FakeRadioPlugin implements RadioPlugin {
   calls: Array<[string, Options]> = [];
   crashes: string[] = [];
   exists = false;
+  /** The id the source was created with. */
+  id: string | undefined;
   initialized = false;
   metadata: Options = {};
   position = 0;
@@ -101,8 +103,10 @@ export class FakeRadioPlugin implements RadioPlugin {
   private record(method: string, options: Options) {
     this.calls.push([method, options]);
   }
-  private requireSource(method: string) {
-    if (!this.exists) throw new Error(`There was an issue trying to play the audio (${method} [2])`);
+  /** AudioPlayerPlugin.audioSourceExists: a call naming a source that is not there is refused. */
+  private requireSource(method: string, options: Options) {
+    if (!this.exists || options.audioId !== this.id)
+      throw new Error(`There was an issue trying to play the audio (${method} [2])`);
   }
   private requirePlayer(method: string) {
     if (!this.initialized) this.crashes.push(method);
@@ -112,11 +116,12 @@ export class FakeRadioPlugin implements RadioPlugin {
     this.record('create', { ...options });
     if (this.exists) throw new Error('There was an issue creating the audio player [0].');
     this.exists = true;
+    this.id = options.audioId;
     this.metadata = metadataOf({ ...options });
   }
   async initialize(options: { audioId: string }) {
     this.record('initialize', options);
-    this.requireSource('initialize');
+    this.requireSource('initialize', options);
     await this.holdInitialize;
     this.initialized = true;
     this.playersMade++;
@@ -125,31 +130,31 @@ export class FakeRadioPlugin implements RadioPlugin {
   }
   async changeAudioSource(options: { audioId: string; source: string }) {
     this.record('changeAudioSource', options);
-    this.requireSource('changeAudioSource');
+    this.requireSource('changeAudioSource', options);
     this.requirePlayer('changeAudioSource');
     this.item = 'working';
     this.state = 'idle';
   }
   async changeMetadata(options: { audioId: string } & Options) {
     this.record('changeMetadata', options);
-    this.requireSource('changeMetadata');
+    this.requireSource('changeMetadata', options);
     this.metadata = metadataOf(options);
   }
   async getCurrentTime(options: { audioId: string }) {
     this.record('getCurrentTime', options);
-    this.requireSource('getCurrentTime');
+    this.requireSource('getCurrentTime', options);
     this.requirePlayer('getCurrentTime');
     return { currentTime: this.position };
   }
   async isPlaying(options: { audioId: string }) {
     this.record('isPlaying', options);
-    this.requireSource('isPlaying');
+    this.requireSource('isPlaying', options);
     this.requirePlayer('isPlaying');
     return { isPlaying: this.state === 'playing' };
   }
   async play(options: { audioId: string }) {
     this.record('play', options);
-    this.requireSource('play');
+    this.requireSource('play', options);
     this.requirePlayer('play');
     this.session.category = 'playback';
     this.session.active = true;
@@ -163,7 +168,7 @@ export class FakeRadioPlugin implements RadioPlugin {
   }
   async stop(options: { audioId: string }) {
     this.record('stop', options);
-    this.requireSource('stop');
+    this.requireSource('stop', options);
     this.requirePlayer('stop');
     if (this.state === 'playing') this.emit('stopped');
     this.state = 'idle';
@@ -171,8 +176,9 @@ export class FakeRadioPlugin implements RadioPlugin {
   }
   async destroy(options: { audioId: string }) {
     this.record('destroy', options);
-    this.requireSource('destroy');
+    this.requireSource('destroy', options);
     this.exists = false;
+    this.id = undefined;
     this.initialized = false;
     this.state = 'idle';
     this.lockScreen = undefined;
@@ -182,13 +188,13 @@ export class FakeRadioPlugin implements RadioPlugin {
   }
   async onPlaybackStatusChange(options: { audioId: string }, callback: (event: unknown) => void) {
     this.record('onPlaybackStatusChange', options);
-    this.requireSource('onPlaybackStatusChange');
+    this.requireSource('onPlaybackStatusChange', options);
     this.statusCallback = callback;
     return { callbackId: '1' };
   }
   async onAudioEnd(options: { audioId: string }, callback: () => void) {
     this.record('onAudioEnd', options);
-    this.requireSource('onAudioEnd');
+    this.requireSource('onAudioEnd', options);
     this.endCallback = callback;
     return { callbackId: '2' };
   }
