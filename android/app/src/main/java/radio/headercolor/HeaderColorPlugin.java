@@ -1,4 +1,4 @@
-package br.com.radiohorizonte.app;
+package radio.headercolor;
 
 import android.app.ActivityManager;
 import android.graphics.Color;
