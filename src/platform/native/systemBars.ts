@@ -47,7 +47,7 @@ export function createNativeStatusBar(
   };
 }
 
-/** The app's own Android plugin (android/…/HeaderColorPlugin.java). */
+/** The app's own Android plugin (MainActivity.HeaderColorPlugin, android/…/MainActivity.java). */
 export interface HeaderColorPlugin {
   setColor(options: { color: string }): Promise<unknown>;
 }
