@@ -49,7 +49,7 @@ const PLUGINS: Record<string, Record<string, Rtype>> = {
   SplashScreen: { show: 'promise', hide: 'promise' },
   StatusBar: { setStyle: 'promise', setBackgroundColor: 'promise', show: 'promise', hide: 'promise' },
   SystemBars: { setStyle: 'promise', show: 'promise', hide: 'promise' },
-  // The app's own (android/…/HeaderColorPlugin.java).
+  // The app's own (MainActivity.HeaderColorPlugin).
   HeaderColor: { setColor: 'promise' },
   Filesystem: {
     getUri: 'promise',
