@@ -43,7 +43,8 @@ export function createNativePorts(): NativePorts {
     onForeground: (listener) => void App.addListener('resume', listener).catch(notHeard('resume')),
   });
   // Android sends its back button to the page's "backbutton" event, which the toolkit's handlers
-  // take, only while a listener is registered; without one, back never reaches them.
+  // take, only while a listener is registered. Capacitor's bridge adds one when the toolkit starts
+  // listening, but only if this plugin is registered by then: this one does not hang on that order.
   App.addListener('backButton', () => {}).catch(notHeard('backButton'));
   return {
     // Preferences keeps values in the app's store on a phone.
