@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SimulatedPhone } from './androidBridge';
+import { SimulatedPhone, type RecordedCall } from './androidBridge';
 import { expect, test, type InboxAudio } from './fixtures';
 import { menuEvent, openFromMenu, openMenu, screenTitle, TITLE, topScreen } from './helpers';
 
@@ -34,6 +34,12 @@ const radioCallsSince = (phone: SimulatedPhone, from: number) =>
       (call) =>
         call.plugin === 'AudioPlayer' && call.method !== 'getCurrentTime' && call.method !== 'isPlaying',
     )
+    .map((call) => call.method);
+
+/** The starts and stops that reached the radio's plugin among `calls`. */
+const startsAndStops = (calls: RecordedCall[]) =>
+  calls
+    .filter((call) => call.plugin === 'AudioPlayer' && (call.method === 'play' || call.method === 'stop'))
     .map((call) => call.method);
 
 test.describe('the phone build on Capacitor’s Android bridge', () => {
@@ -181,18 +187,23 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     expect(inbox.at(-1)).toMatchObject({ name: 'Maria Souza', email: 'maria@example.com.br' });
     expect(await phone.permissionChecks()).toContain('android.permission.RECORD_AUDIO');
 
-    // A stream that stops sending: after the stall limit the screen reads "RÁDIO PARADA".
     // Under the loading overlay the back button does nothing: it is gone once the send is done.
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await phone.pressBack();
     await expect(screenTitle(page)).not.toHaveText('DEIXE SEU RECADO');
+    // A stream that stops sending after it played: after the stall limit it is stopped and
+    // started again through the plugin, and plays on.
     await stopButton(page).click();
     await expect(badge(page)).toHaveText('RÁDIO PARADA');
     await station.fault('live', 'stall', { delayMs: 2000 });
     await playButton(page).click();
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+    const beforeStall = phone.calls.length;
+    await expect
+      .poll(() => startsAndStops(phone.calls.slice(beforeStall)), { timeout: 20_000 })
+      .toEqual(['stop', 'play']);
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(badge(page)).toHaveText('OUVINDO AGORA');
-    await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 20_000 });
-    expect(phone.callsOf('AudioPlayer', ['getCurrentTime', 'changeMetadata']).at(-1)?.method).toBe('stop');
 
     // Every call went to a plugin the phone build carries, with the options its native side reads.
     expect(phone.unanswered).toEqual([]);
@@ -215,7 +226,7 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     expect(phone.radio.exists).toBe(false);
   });
 
-  test('a native error stops the radio at once, without waiting for the stall limit', async ({
+  test('a native error before any sound stops the radio at once, without waiting for the stall limit', async ({
     page,
     station,
   }) => {
@@ -224,15 +235,13 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     await station.fault('live', 'hang');
     await playButton(page).click();
     await expect.poll(() => radioCallsSince(phone, 0).at(-1)).toBe('play');
-    phone.radio.fail('ERROR_CODE_IO_NETWORK_CONNECTION_FAILED');
+    phone.radio.nativeError();
     await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 3000 });
     await expect.poll(() => radioCallsSince(phone, 0).at(-1)).toBe('stop');
-    // A new start plays a new item of the stream, and fails again at once when it breaks off.
+    // A new start plays a new item of the stream.
     const before = phone.calls.length;
     await playRadio(page);
     expect(radioCallsSince(phone, before).slice(0, 2)).toEqual(['changeAudioSource', 'play']);
-    phone.radio.fail('ERROR_CODE_IO_NETWORK_CONNECTION_FAILED');
-    await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 3000 });
   });
 
   test('an interruption keeps the screen playing past the stall limit; the player is asked back in the foreground', async ({
@@ -276,5 +285,40 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     expect(phone.exited).toBe(false);
     await expect(badge(page)).toHaveText('OUVINDO AGORA');
     expect(radioCallsSince(phone, before).filter((method) => method !== 'changeMetadata')).toEqual([]);
+  });
+
+  test('a native error after playing: new starts through the plugin until it plays again, with no tap', async ({
+    page,
+    station,
+  }) => {
+    const phone = new SimulatedPhone();
+    await phone.attach(page);
+    await page.goto('/');
+    await phone.fireDeviceReady();
+    await playButton(page).click();
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+
+    // Media3 gives up on the stream; the first start again is refused as well (its own retries
+    // end in an error too), the next one, 2 s later, plays.
+    await station.fault('live', 'fail');
+    const before = phone.calls.length;
+    phone.radio.nativeError();
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect.poll(() => startsAndStops(phone.calls.slice(before))).toEqual(['stop', 'play', 'stop']);
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect
+      .poll(() => startsAndStops(phone.calls.slice(before)), { timeout: 10_000 })
+      .toEqual(['stop', 'play', 'stop', 'play']);
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+    expect(phone.radio.state).toBe('playing');
+    expect(phone.callsOf('AudioPlayer').filter((call) => call.method === 'create')).toHaveLength(1);
+
+    // The phone's own network service is watched, through the bridge, for a network back.
+    expect(phone.callsOf('Network')).toContainEqual(
+      expect.objectContaining({ method: 'addListener', options: { eventName: 'networkStatusChange' } }),
+    );
+    expect(phone.unanswered).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin, SystemBars } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
@@ -11,6 +12,7 @@ import { webSplashScreen } from '../splashScreen';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
 import { preferencesStore } from './keyValueStore';
+import { createNativeNetworkWatch } from './network';
 import { cordovaPermissions, hasCordova } from './cordova';
 import { createRadioSession } from './radioSession';
 import { createNativeReadiness } from './readiness';
@@ -28,6 +30,7 @@ export type NativePorts = Pick<
   | 'links'
   | 'players'
   | 'mediaNotification'
+  | 'network'
 > & {
   /** What the radio needs to hear of the voice messages' recorder: its end. */
   afterRecording?: () => void;
@@ -66,6 +69,7 @@ export function createNativePorts(): NativePorts {
     links: { open: (url) => Browser.open({ url }) },
     players: radio.players,
     mediaNotification: radio.notification,
+    network: createNativeNetworkWatch(Network),
     afterRecording: radio.afterRecording,
   };
 }

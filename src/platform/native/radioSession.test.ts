@@ -335,9 +335,9 @@ describe('radio session: native events judged by the calls made', () => {
   it.each([
     ['after a long interruption', async () => vi.advanceTimersByTimeAsync(INTERRUPTION_CHECK_MS)],
     ['at the return to the foreground', async (foreground: () => void) => foreground()],
-  ])('asks the player %s, and reports stopped when it plays no more', async (_name, check) => {
+  ])('asks the player %s, and reports a pause when it plays no more', async (_name, check) => {
     let foreground = () => {};
-    const { plugin, player, statuses, errors, play } = setup(undefined, undefined, {
+    const { plugin, player, statuses, errors, messages, play } = setup(undefined, undefined, {
       onForeground: (listener) => (foreground = listener),
     });
     player.play();
@@ -352,8 +352,7 @@ describe('radio session: native events judged by the calls made', () => {
     plugin.state = 'idle';
     await check(foreground);
     await vi.advanceTimersByTimeAsync(0);
-    expect(statuses.at(-1)).toBe(PLAYER_STATUS.stopped);
-    expect(plugin.steps.at(-1)).toBe('stop');
+    expect(messages).toEqual(['notification-pause']);
     expect(errors).toEqual([]);
   });
 });

@@ -254,7 +254,14 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
       if (!source || !interrupted || wanted !== 'playing') return;
       const { isPlaying } = await plugin.isPlaying({ audioId });
       if (isPlaying !== false || !interrupted || wanted !== 'playing') return;
-      // Never "playing" in silence: the interruption took the radio for good.
+      // Never "playing" in silence: the interruption took the radio, as a pause from outside does
+      // (not a stream that broke off: another app may hold the audio now).
+      interrupted = false;
+      native = 'stopped';
+      if (listening) {
+        deliver(CONTROL_MESSAGES.pause);
+        return;
+      }
       const player = active;
       stopNative();
       player?.onStatus(PLAYER_STATUS.stopped);
