@@ -41,6 +41,7 @@ export interface Platform {
 function webPorts(): NativePorts {
   return {
     store: webStore,
+    headerColor: webHeaderColor,
     statusBar: webStatusBar,
     splashScreen: webSplashScreen,
     readiness: webReadiness,
@@ -59,14 +60,15 @@ function webPorts(): NativePorts {
 export async function createPlatform(): Promise<Platform> {
   const native = isNativePlatform(globalThis);
   let voice: Promise<VoicePorts> | undefined;
-  const ports = native ? (await import('./native/platform')).createNativePorts() : webPorts();
+  const { afterRecording, ...ports } = native
+    ? (await import('./native/platform')).createNativePorts()
+    : webPorts();
   return {
     ...ports,
     http: webHttpClient,
-    headerColor: webHeaderColor,
     voice: () =>
       (voice ??= import('./voice').then(
-        ({ createVoicePorts }) => createVoicePorts(native),
+        ({ createVoicePorts }) => createVoicePorts(native, afterRecording),
         (error: unknown) => {
           // A load that failed (the network was away) is tried again at the next call.
           voice = undefined;

@@ -71,6 +71,20 @@ describe('play/stop button', () => {
   });
 });
 
+describe('a stream left playing by an earlier page', () => {
+  it('shows as playing at the first load and is taken over by a player, which the polling and notification follow', async () => {
+    const fixture = homeFixture();
+    fixture.players.playingBefore = true;
+    fixture.page.onFirstLoad();
+    await settle();
+    expect(fixture.page.playing).toBe(true);
+    expect(fixture.players.made).toHaveLength(1);
+    expect(fixture.players.last.plays).toBe(1);
+    fixture.players.last.status(running);
+    expect(fixture.notification.created).toHaveLength(1);
+  });
+});
+
 describe('player statuses', () => {
   // After sound, a stream that fails or ends by itself is opened again: the screen shows a start.
   it.each([

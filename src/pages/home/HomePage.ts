@@ -132,7 +132,10 @@ export class HomePage {
   /** The screen's first load: finds out whether playback is possible and starts the carousel. */
   onFirstLoad(): void {
     this.on_device = this.deps.appInfo.canPlayStream();
-    if (this.on_device) void this.readAddressAhead();
+    if (this.on_device) {
+      void this.readAddressAhead();
+      void this.followPlayingStream();
+    }
     this.reconnect = new Reconnect({
       retry: () => this.retryStream(),
       giveUp: () => this.reconnectGaveUp(),
@@ -180,6 +183,13 @@ export class HomePage {
       this.file?.release();
       this.noStreamAddress();
     } else if (url !== ahead) this.startPlayer(url);
+  }
+
+  /** A stream that an earlier page left playing shows as playing, and its player is taken over. */
+  async followPlayingStream(): Promise<void> {
+    if (!(await this.deps.players.alreadyPlaying()) || this.playing) return;
+    this.playing = true;
+    await this.play();
   }
 
   /** Reads the stream address for the next start ahead of its tap (see `play`). */

@@ -11,6 +11,8 @@ export interface NativeRecordersDeps {
   filesystem: Pick<FilesystemPlugin, 'copy' | 'deleteFile'>;
   /** Milliseconds of a steady clock, for the position of a recording under way. */
   now?: () => number;
+  /** Runs once the microphone is closed: iOS's recorder deactivates the app's audio session. */
+  afterRecording?: () => void;
   log?: (...values: unknown[]) => void;
 }
 
@@ -36,7 +38,10 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
       let length: number | undefined;
 
       const cancel = () =>
-        plugin.cancelRecording().catch((error: unknown) => log('recording not cancelled:', error));
+        plugin
+          .cancelRecording()
+          .catch((error: unknown) => log('recording not cancelled:', error))
+          .finally(() => deps.afterRecording?.());
 
       const session = new RecorderSession({
         async open() {
@@ -50,7 +55,10 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
           recording = true;
         },
         async finish() {
-          const { uri, duration } = await plugin.stopRecording().finally(() => (recording = false));
+          const { uri, duration } = await plugin.stopRecording().finally(() => {
+            recording = false;
+            deps.afterRecording?.();
+          });
           if (!uri) throw new Error('the recording left no file');
           length = typeof duration === 'number' ? duration / 1000 : (now() - startedAt) / 1000;
           await filesystem.copy({ from: uri, to: path });
