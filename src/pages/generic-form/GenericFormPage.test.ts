@@ -374,6 +374,31 @@ describe('form screen: sending', () => {
     expect(setUp.sent).toHaveLength(2);
   });
 
+  it.each(['ok', 'fail'] as const)(
+    'sends once when Enter comes again after a fast reply (%s), before the outcome is shown',
+    async (outcome) => {
+      // A form without required fields stays valid once emptied: nothing else stops a second send.
+      const setUp = setup([formWith([EMAIL, CITY])]);
+      fill(setUp.page, [[EMAIL, 'ana@radio.com.br']]);
+      const { page } = setUp;
+      const first = page.sendForm();
+      if (outcome === 'ok') setUp.replies[0]?.resolve({});
+      else setUp.replies[0]?.reject(new Error('500'));
+      // The reply is in; the overlay and the outcome are still on their way.
+      await Promise.resolve();
+      void page.sendForm();
+      expect(setUp.sent).toHaveLength(1);
+      await first;
+      // Once the outcome is shown: after a failure the listener may try again; after a success
+      // the answers went, and "OK" leaves the screen.
+      void page.sendForm();
+      expect(setUp.sent).toHaveLength(outcome === 'ok' ? 1 : 2);
+      expect(setUp.calls.filter((call) => call === 'alert Dados enviados')).toHaveLength(
+        outcome === 'ok' ? 1 : 0,
+      );
+    },
+  );
+
   it.each<[string, FormField[], [FormField, string][]]>([
     [
       'a failing email',

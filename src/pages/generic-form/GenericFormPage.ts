@@ -46,7 +46,10 @@ export class GenericFormPage {
   form: FormDefinition | undefined = undefined;
   /** The answers by field name; a field gets an entry when its input is first changed. */
   response = new Map<string, string>();
-  /** True from a submission's start until its outcome: a second one cannot start meanwhile. */
+  /**
+   * True from a submission's start until its outcome has been shown: a second one cannot start
+   * meanwhile. After a success it stays true: the answers went, and the alert's "OK" leaves.
+   */
   sending = false;
 
   private readonly deps: GenericFormPageDeps;
@@ -141,11 +144,10 @@ export class GenericFormPage {
       await this.deps.api.sendForm(this.buildSubmission());
     } catch (error) {
       this.log('form not sent:', error);
-      this.sending = false;
       await utils.showError();
+      this.sending = false;
       return;
     }
-    this.sending = false;
     await utils.hideLoading();
     this.clearForm();
     await utils.showAlert(
