@@ -126,6 +126,17 @@ describe('forms/send', () => {
     },
   );
 
+  it('reads a form with a field named "audiofile" as a form', async () => {
+    const body = {
+      ...songRequest,
+      audiofile: 'a gravação do show',
+      fields: [{ name: 'audiofile', label: 'Gravação', type: 'text', value: 'a gravação do show' }],
+    };
+    expect((await station.post('forms/send', { body })).status).toBe(200);
+    const [line] = await inboxLines();
+    expect(line).toMatchObject({ kind: 'form', submission: body });
+  });
+
   it.each([
     ['a list', [songRequest]],
     ['neither kind', { name: 'Ana', email: 'ana@exemplo.com.br' }],
