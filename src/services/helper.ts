@@ -142,8 +142,8 @@ export class Helper {
   /**
    * The station's start-up (see main.ts for the app's). The forms request leaves first; the
    * cached configuration and forms are applied while it is out, so that a start with a cache
-   * shows the station's look and menu at once (and also when the service cannot be reached). The configuration is
-   * requested once the forms request has ended: the two never overlap.
+   * shows the station's look and menu at once (and also when the service cannot be reached).
+   * The configuration is requested once the forms request has ended: the two never overlap.
    */
   private async load(): Promise<void> {
     try {
