@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { buildSettings } from './build/buildSettings.ts';
+import { iconBackground, readIcon } from './build/appIdentity.ts';
+import { buildIdentity, buildSettings } from './build/buildSettings.ts';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { iconModules } from './build/iconModules.ts';
 import { ionicSideEffects } from './build/ionicSideEffects.ts';
 import { overlayModules } from './build/overlayModules.ts';
 import { preconnect } from './build/preconnect.ts';
+import { webAppIdentity } from './build/webAppIdentity.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode, isPreview }) => {
@@ -13,6 +15,7 @@ export default defineConfig(({ mode, isPreview }) => {
   if (isPreview) return { preview: { host: '127.0.0.1' } };
   // A missing or malformed setting stops the build here, naming the variable.
   const settings = buildSettings(mode, process.cwd());
+  const identity = buildIdentity(mode, process.cwd());
   return {
     plugins: [
       vue({
@@ -28,7 +31,11 @@ export default defineConfig(({ mode, isPreview }) => {
       overlayModules(),
       contentSecurityPolicy(settings),
       preconnect(settings),
+      webAppIdentity({ ...identity, background: iconBackground(readIcon(import.meta.dirname)) }),
     ],
+    // Each mode bundles its dependencies into a cache of its own: a build or a test run must not
+    // replace the files a running dev server hands out ("504 Outdated Optimize Dep").
+    cacheDir: `${import.meta.dirname}/node_modules/.vite/${mode}`,
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __SETTINGS__: JSON.stringify(settings) },
     server: {
       host: '127.0.0.1',

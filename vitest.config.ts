@@ -4,6 +4,8 @@ import { iconModules } from './build/iconModules.ts';
 
 export default defineConfig({
   plugins: [iconModules()],
+  // Apart from the dev server's (vite.config.ts), which the unit tests' bundling would replace.
+  cacheDir: 'node_modules/.vite/unit',
   resolve: {
     // The unit tests run logic without drawing: a module that names a view (the screen table)
     // gets a stub in its place. The views are tested in the browser.

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveConfig } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from './buildSettings';
+import { DEMO_APP_ID, DEMO_APP_NAME } from './appIdentity';
+import { buildIdentity, buildSettings } from './buildSettings';
 
 const DEMO_KEY = 'DemoStationKey0000000000000000000000000000000000000000000000000A';
 const STATION_KEY = 'StationKey000000000000000000000000000000000000000000000000000000';
@@ -20,7 +21,14 @@ beforeEach(() => {
   envDir = mkdtempSync(join(tmpdir(), 'build-settings-'));
   writeFileSync(join(envDir, '.env.demo'), DEMO_FILE);
   // This machine's own environment stays out of the case at hand.
-  for (const name of ['VITE_API_PATH', 'VITE_KEY', 'VITE_PANEL_BASE_URL', 'VITE_DEBUG_LOG'])
+  for (const name of [
+    'VITE_API_PATH',
+    'VITE_KEY',
+    'VITE_PANEL_BASE_URL',
+    'VITE_DEBUG_LOG',
+    'APP_ID',
+    'APP_NAME',
+  ])
     vi.stubEnv(name, undefined);
 });
 
@@ -72,6 +80,30 @@ describe('settings of a build', () => {
   });
 });
 
+describe('identity of a build', () => {
+  it.each(['development', 'test', 'demo'])("a %s build is the demo station's app", (mode) => {
+    expect(buildIdentity(mode, envDir)).toEqual({ appId: DEMO_APP_ID, appName: DEMO_APP_NAME });
+  });
+
+  it('a production build without an identity stops, naming the missing setting', () => {
+    expect(() => buildIdentity('production', envDir)).toThrow(/^APP_ID is not set/);
+    writeFileSync(join(envDir, '.env.production'), 'APP_ID=br.com.radiocia.app\n');
+    expect(() => buildIdentity('production', envDir)).toThrow(/^APP_NAME is not set/);
+  });
+
+  it("takes the station's identity from .env.production, the environment winning", () => {
+    writeFileSync(join(envDir, '.env.production'), 'APP_ID=br.com.radiocia.app\nAPP_NAME=Rádio Cia\n');
+    vi.stubEnv('APP_NAME', 'Rádio Cia FM');
+    for (const mode of ['production', 'demo']) {
+      expect(buildIdentity(mode, envDir), mode).toEqual(
+        mode === 'production'
+          ? { appId: 'br.com.radiocia.app', appName: 'Rádio Cia FM' }
+          : { appId: DEMO_APP_ID, appName: 'Rádio Cia FM' },
+      );
+    }
+  });
+});
+
 describe("the app's Vite config", () => {
   const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
   // The config reads the .env files of the folder it runs in: here one with the demo file alone.
@@ -90,6 +122,8 @@ describe("the app's Vite config", () => {
 
   it('stops a production build without station settings, and embeds those given', async () => {
     await expect(resolve('production')).rejects.toThrow(/^VITE_API_PATH is not set/);
+    vi.stubEnv('APP_ID', 'br.com.radiocia.app');
+    vi.stubEnv('APP_NAME', 'Rádio Cia');
     vi.stubEnv('VITE_API_PATH', 'http://127.0.0.1:41234/mobile/v1/');
     vi.stubEnv('VITE_KEY', STATION_KEY);
     vi.stubEnv('VITE_PANEL_BASE_URL', 'http://127.0.0.1:41234/panel');

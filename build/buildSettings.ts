@@ -6,6 +6,7 @@
  */
 import { loadEnv } from 'vite';
 import { parseSettings, type Settings } from '../src/services/settings.ts';
+import { appIdentity, type AppIdentity } from './appIdentity.ts';
 
 export const DEMO_MODES: readonly string[] = ['development', 'test', 'demo'];
 
@@ -13,4 +14,12 @@ export const DEMO_MODES: readonly string[] = ['development', 'test', 'demo'];
 export function buildSettings(mode: string, envDir: string): Settings {
   const demo = DEMO_MODES.includes(mode) ? loadEnv('demo', envDir, 'VITE_') : {};
   return parseSettings({ ...demo, ...loadEnv(mode, envDir, 'VITE_'), MODE: mode });
+}
+
+/**
+ * The app's identity of the mode (`APP_ID`, `APP_NAME`), the environment's values winning; a
+ * production build without it stops, as without its settings.
+ */
+export function buildIdentity(mode: string, envDir: string): AppIdentity {
+  return appIdentity(loadEnv(mode, envDir, 'APP_'), DEMO_MODES.includes(mode));
 }

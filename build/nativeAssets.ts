@@ -1,14 +1,16 @@
 /**
- * `npm run native:assets`: makes the phone app's launcher icons and splash screens from one
- * picture, resources/icon.svg, drawn by the same Chromium that runs the browser tests. Run it after
- * changing the picture and commit what it writes; the build itself never runs it.
+ * `npm run native:assets`: makes the phone apps' launcher icons and splash screens, and the web
+ * app's icons, from one picture, resources/icon.svg, drawn by the same Chromium that runs the
+ * browser tests. Run it after changing the picture and commit what it writes; the build itself
+ * never runs it.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { ICON_SOURCE, iconBackground, readIcon } from './appIdentity.ts';
 
-const SOURCE = 'resources/icon.svg';
+const WEB_ICONS = 'public/icons';
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
 
@@ -27,9 +29,8 @@ const ADAPTIVE_CONTENT = 72 / 108;
 /** On a splash screen the pictogram takes this share of the screen's shorter side. */
 const SPLASH_SHARE = 0.3;
 
-const svg = readFileSync(SOURCE, 'utf8');
-const background = /<rect[^>]*id="background"[^>]*fill="(#[0-9a-fA-F]{6})"/.exec(svg)?.[1];
-if (!background) throw new Error(`${SOURCE}: no <rect id="background" fill="#rrggbb">`);
+const svg = readIcon();
+const background = iconBackground(svg);
 
 interface Look {
   /** Draw the picture's own background, or leave it out (transparent, or the splash colour). */
@@ -109,7 +110,20 @@ try {
     withBackground: true,
     scale: 1,
   });
+
+  // The web app's icons (webAppIdentity.ts names them in its manifest): the picture whole for
+  // "any", and for "maskable" on its background colour, sized as on an adaptive icon, inside the
+  // circle that every launcher's mask leaves.
+  for (const size of [192, 512]) {
+    await render(page, join(WEB_ICONS, `icon-${size}.png`), size, size, { withBackground: true, scale: 1 });
+    await render(page, join(WEB_ICONS, `maskable-${size}.png`), size, size, {
+      withBackground: false,
+      scale: ADAPTIVE_CONTENT,
+      fill: background,
+    });
+  }
+  await render(page, join(WEB_ICONS, 'apple-touch-icon.png'), 180, 180, { withBackground: true, scale: 1 });
 } finally {
   await browser.close();
 }
-console.log(`icons and splash screens made from ${SOURCE} (background ${background})`);
+console.log(`icons and splash screens made from ${ICON_SOURCE} (background ${background})`);

@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import {
+  androidActivity,
+  androidActivityFile,
   androidGradle,
   androidResourceText,
   androidStrings,
   buildNumber,
   iosInfoPlist,
   iosProject,
-  type AppIdentity,
+  type NativeIdentity,
 } from './nativeIdentity';
 
-const STATION: AppIdentity = { appId: 'br.com.radiocia.app', appName: 'Rádio & Cia <FM>', version: '2.10.3' };
+const STATION: NativeIdentity = {
+  appId: 'br.com.radiocia.app',
+  appName: 'Rádio & Cia <FM>',
+  version: '2.10.3',
+};
 
 describe('build number', () => {
   it.each([
@@ -43,7 +49,7 @@ describe('station name as an Android string resource', () => {
 });
 
 describe('station identity in the native projects', () => {
-  it('sets the Android app id and versions, and leaves the code namespace alone', () => {
+  it("sets the Android app id, its code's namespace and the versions", () => {
     const gradle = `android {
     namespace = "br.com.radiohorizonte.app"
     defaultConfig {
@@ -53,13 +59,27 @@ describe('station identity in the native projects', () => {
     }
 }`;
     expect(androidGradle(gradle, STATION)).toBe(`android {
-    namespace = "br.com.radiohorizonte.app"
+    namespace = "br.com.radiocia.app"
     defaultConfig {
         applicationId "br.com.radiocia.app"
         versionCode 2010003
         versionName "2.10.3"
     }
 }`);
+  });
+
+  it("puts the Android activity in the app id's package and folder", () => {
+    const activity = `package br.com.radiohorizonte.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}`;
+    expect(androidActivity(activity, STATION)).toBe(
+      activity.replace('br.com.radiohorizonte.app', 'br.com.radiocia.app'),
+    );
+    expect(androidActivityFile(STATION.appId)).toBe(
+      'android/app/src/main/java/br/com/radiocia/app/MainActivity.java',
+    );
   });
 
   it('writes the name into the Android strings, escaped', () => {
@@ -98,6 +118,8 @@ describe('station identity in the native projects', () => {
 
   it.each([
     ['build.gradle', androidGradle, 'android { }'],
+    ['build.gradle', androidGradle, 'applicationId "x" versionCode 1 versionName "1"'],
+    ['MainActivity.java', androidActivity, 'import com.getcapacitor.BridgeActivity;'],
     ['strings.xml', androidStrings, '<resources><string name="app_name">x</string></resources>'],
     ['project.pbxproj', iosProject, 'PRODUCT_BUNDLE_IDENTIFIER = x;'],
     ['Info.plist', iosInfoPlist, '<dict></dict>'],

@@ -3,13 +3,15 @@
  * station's build changes them through settings instead of by hand. Each edit must find its place:
  * a project whose files no longer look as expected stops the sync instead of keeping old values.
  */
+import type { AppIdentity } from './appIdentity.ts';
 
-export interface AppIdentity {
-  appId: string;
-  appName: string;
+export interface NativeIdentity extends AppIdentity {
   /** The app's version, "major.minor.patch" (package.json's). */
   version: string;
 }
+
+/** Where the Android app's Java code lives, one folder per segment of its package. */
+export const ANDROID_JAVA = 'android/app/src/main/java';
 
 /** The stores' build number, which must grow with each release: 1.2.3 → 1002003. */
 export function buildNumber(version: string): number {
@@ -46,16 +48,30 @@ function replaceAll(file: string, text: string, pattern: RegExp, replacement: st
   return text.replace(pattern, () => replacement);
 }
 
-/** android/app/build.gradle: the id the store knows the app by, and its version. */
-export function androidGradle(text: string, identity: AppIdentity): string {
+/**
+ * android/app/build.gradle: the id the store knows the app by, the package of the app's code and
+ * resources (its namespace), and its version.
+ */
+export function androidGradle(text: string, identity: NativeIdentity): string {
   const file = 'android/app/build.gradle';
   let result = replaceAll(file, text, /applicationId "[^"]*"/g, `applicationId "${identity.appId}"`);
+  result = replaceAll(file, result, /namespace = "[^"]*"/g, `namespace = "${identity.appId}"`);
   result = replaceAll(file, result, /versionCode \d+/g, `versionCode ${buildNumber(identity.version)}`);
   return replaceAll(file, result, /versionName "[^"]*"/g, `versionName "${identity.version}"`);
 }
 
+/** The file of the Android app's activity in the package of `appId`. */
+export function androidActivityFile(appId: string): string {
+  return `${ANDROID_JAVA}/${appId.split('.').join('/')}/MainActivity.java`;
+}
+
+/** MainActivity.java: its package, which is the namespace's. */
+export function androidActivity(text: string, identity: NativeIdentity): string {
+  return replaceAll('MainActivity.java', text, /^package [\w.]+;/gm, `package ${identity.appId};`);
+}
+
 /** android/app/src/main/res/values/strings.xml: the name under the icon and the app's own ids. */
-export function androidStrings(text: string, identity: AppIdentity): string {
+export function androidStrings(text: string, identity: NativeIdentity): string {
   const file = 'android/app/src/main/res/values/strings.xml';
   const values: Record<string, string> = {
     app_name: identity.appName,
@@ -77,7 +93,7 @@ export function androidStrings(text: string, identity: AppIdentity): string {
 }
 
 /** ios/App/App.xcodeproj/project.pbxproj: the bundle id and the versions, in every build configuration. */
-export function iosProject(text: string, identity: AppIdentity): string {
+export function iosProject(text: string, identity: NativeIdentity): string {
   const file = 'ios/App/App.xcodeproj/project.pbxproj';
   let result = replaceAll(
     file,
@@ -100,7 +116,7 @@ export function iosProject(text: string, identity: AppIdentity): string {
 }
 
 /** ios/App/App/Info.plist: the name under the icon. */
-export function iosInfoPlist(text: string, identity: AppIdentity): string {
+export function iosInfoPlist(text: string, identity: NativeIdentity): string {
   return replaceAll(
     'ios/App/App/Info.plist',
     text,

@@ -3,10 +3,13 @@
  * can check: permissions, icon resources, background audio, the cleartext rule for the stream and
  * the start-up settings.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import { notificationOptions } from '../src/pages/home/notificationOptions';
+import { DEMO_APP_ID, DEMO_APP_NAME } from './appIdentity';
+import { ANDROID_JAVA, androidActivityFile } from './nativeIdentity';
 
 const ANDROID_MAIN = 'android/app/src/main';
 const read = (file: string) => readFileSync(file, 'utf8');
@@ -118,6 +121,17 @@ describe('Android project', () => {
     );
   });
 
+  it("keeps its code in the app id's package: the namespace, and the one activity's package and folder", () => {
+    const gradle = read('android/app/build.gradle');
+    const appId = /applicationId "([^"]+)"/.exec(gradle)?.[1] ?? '';
+    expect(gradle).toContain(`namespace = "${appId}"`);
+    const activities = readdirSync(ANDROID_JAVA, { recursive: true, encoding: 'utf8' }).filter((path) =>
+      path.endsWith('.java'),
+    );
+    expect(activities.map((path) => join(ANDROID_JAVA, path))).toEqual([androidActivityFile(appId)]);
+    expect(read(androidActivityFile(appId))).toMatch(new RegExp(`^package ${appId.replace(/\./g, '\\.')};`));
+  });
+
   it('carries the version of package.json (`npm run native:sync` writes it)', () => {
     expect(read('android/app/build.gradle')).toContain(`versionName "${pkg.version}"`);
   });
@@ -198,8 +212,7 @@ describe('capacitor.config.ts', () => {
   it('is the demo station without settings, and the station of APP_ID and APP_NAME with them', async () => {
     vi.stubEnv('APP_ID', '');
     vi.stubEnv('APP_NAME', '');
-    const demo = await import('../capacitor.config');
-    expect(demo.default).toMatchObject({ appId: demo.DEMO_APP_ID, appName: demo.DEMO_APP_NAME });
+    expect(await load()).toMatchObject({ appId: DEMO_APP_ID, appName: DEMO_APP_NAME });
 
     vi.resetModules();
     vi.stubEnv('APP_ID', 'br.com.radiocia.app');
@@ -212,6 +225,7 @@ describe('capacitor.config.ts', () => {
     'br.com.rádio.app',
     'br.com.radio-cia.app',
     'br.com.radio_cia.app',
+    'br.com.new.app',
     'br..app',
     '1br.com.app',
   ])('refuses the app id %s', async (id) => {

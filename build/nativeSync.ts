@@ -5,19 +5,23 @@
  * `.env.production`, so that every clone and CI sync the same identity); without them
  * capacitor.config.ts gives the demo station's.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
 import { loadEnv } from 'vite';
 import pkg from '../package.json' with { type: 'json' };
 import { runCapacitor } from './capacitorCli.ts';
 import {
+  ANDROID_JAVA,
+  androidActivity,
+  androidActivityFile,
   androidGradle,
   androidStrings,
   iosInfoPlist,
   iosProject,
-  type AppIdentity,
+  type NativeIdentity,
 } from './nativeIdentity.ts';
 
-type Edit = (text: string, identity: AppIdentity) => string;
+type Edit = (text: string, identity: NativeIdentity) => string;
 
 const EDITS: ReadonlyArray<[string, Edit]> = [
   ['android/app/build.gradle', androidGradle],
@@ -42,11 +46,38 @@ if (
 ) {
   throw new Error('capacitor.config.json has no appId and appName');
 }
-const identity: AppIdentity = { appId: config.appId, appName: config.appName, version: pkg.version };
+const identity: NativeIdentity = { appId: config.appId, appName: config.appName, version: pkg.version };
 
 for (const [file, edit] of EDITS) {
   const text = readFileSync(file, 'utf8');
   const edited = edit(text, identity);
   if (edited !== text) writeFileSync(file, edited);
 }
+moveAndroidActivity(identity);
 console.log(`native projects: ${identity.appId} "${identity.appName}" ${identity.version}`);
+
+/**
+ * Moves MainActivity.java into the folder of the app id's package, with that package, and removes
+ * the folders it leaves empty: an Android project's code sits in its namespace.
+ */
+function moveAndroidActivity(identity: NativeIdentity): void {
+  const found = readdirSync(ANDROID_JAVA, { recursive: true, encoding: 'utf8' })
+    .filter((path) => basename(path) === 'MainActivity.java')
+    .map((path) => join(ANDROID_JAVA, path));
+  if (found.length !== 1) throw new Error(`${ANDROID_JAVA}: ${found.length} MainActivity.java, not one`);
+  const [from] = found as [string];
+  const to = androidActivityFile(identity.appId);
+  const text = readFileSync(from, 'utf8');
+  const edited = androidActivity(text, identity);
+  if (from === to) {
+    if (edited !== text) writeFileSync(to, edited);
+    return;
+  }
+  mkdirSync(dirname(to), { recursive: true });
+  writeFileSync(to, edited);
+  rmSync(from);
+  for (let folder = dirname(from); relative(ANDROID_JAVA, folder) !== ''; folder = dirname(folder)) {
+    if (readdirSync(folder).length > 0) break;
+    rmdirSync(folder);
+  }
+}

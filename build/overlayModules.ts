@@ -5,6 +5,8 @@ import type { Plugin } from 'vite';
 
 const OVERLAY_CONTROLLERS = 'virtual:overlay-controllers';
 const RESOLVED = `\0${OVERLAY_CONTROLLERS}`;
+/** What the dev server's controllers come from. */
+const TOOLKIT_INDEX = '@ionic/core/components';
 /** The elements the app puts up as overlays (src/ui/overlays.ts). */
 const OVERLAY_TAGS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-toast'];
 const CONTROLLERS = [
@@ -80,6 +82,9 @@ export function overlayModules(): Plugin {
     name: 'overlay-modules',
     // Ahead of the bundler's own resolution, which would settle the toolkit's relative imports.
     enforce: 'pre',
+    // The dev server's scan of the app's imports does not read virtual modules: left to find the
+    // toolkit's index at the first overlay, it would bundle it then and reload the page.
+    config: () => ({ optimizeDeps: { include: [TOOLKIT_INDEX] } }),
     configResolved(config) {
       if (config.command === 'build') overlays = findOverlayModule(componentsDir);
     },
@@ -91,7 +96,7 @@ export function overlayModules(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return undefined;
-      if (!overlays) return `export { ${CONTROLLERS.join(', ')} } from '@ionic/core/components';`;
+      if (!overlays) return `export { ${CONTROLLERS.join(', ')} } from '${TOOLKIT_INDEX}';`;
       const names = Object.entries(overlays.exports).map(([outer, inner]) => `${inner} as ${outer}`);
       return `export { ${names.join(', ')} } from ${JSON.stringify(join(componentsDir, overlays.file) + INSTANCE)};`;
     },

@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
+import { createServer as createNetServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import { createServer } from 'vite';
 
@@ -17,6 +18,23 @@ function portSetting(name, fallback) {
     process.exit(2);
   }
   return port;
+}
+
+/** Whether something else listens on the loopback port (0, any free one, never is). */
+function portTaken(port) {
+  if (port === 0) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+
+/** Says which setting moves a server off a taken port, when that is why it could not start. */
+async function explainTakenPort(name, port) {
+  if (await portTaken(port)) {
+    console.error(`start: port ${port} is taken: ${name} chooses another (${name}=0 picks a free one)`);
+  }
 }
 
 const stationPort = portSetting('STATION_PORT', 8090);
@@ -32,6 +50,7 @@ const station = spawn('node_modules/.bin/tsx', ['station/main.ts', '--port', Str
 const stationExit = once(station, 'exit');
 let devServer;
 let stopping = false;
+let stationListening = false;
 
 /** Stops both and exits; a later call waits for the first one's exit. */
 async function stopAll(code) {
@@ -56,7 +75,8 @@ setInterval(() => {
   if (process.ppid !== parent) void stopAll(0);
 }, 500).unref();
 stationExit.then(([code, signal]) => {
-  if (stopping) return;
+  // A station that stops before it listens is the start-up's to report, below.
+  if (stopping || !stationListening) return;
   console.error(`start: the demo station stopped (${signal ?? `exit ${code}`}); stopping the app`);
   void stopAll(typeof code === 'number' && code !== 0 ? code : 1);
 });
@@ -64,7 +84,12 @@ stationExit.then(([code, signal]) => {
 // The station's one line on stdout says where it listens.
 const [line] = await Promise.race([once(createInterface({ input: station.stdout }), 'line'), stationExit]);
 const stationOrigin = /^station listening on (http:\S+)$/.exec(String(line))?.[1];
-if (stationOrigin === undefined) await stopAll(1);
+if (stationOrigin === undefined) {
+  console.error('start: the demo station did not start; stopping');
+  await explainTakenPort('STATION_PORT', stationPort);
+  await stopAll(1);
+}
+stationListening = true;
 
 // The environment wins over the .env files: the dev server's app talks to this station.
 process.env.VITE_API_PATH = `${stationOrigin}/mobile/v1/`;
@@ -77,6 +102,7 @@ try {
   console.error(
     `start: the app's dev server could not start: ${error instanceof Error ? error.message : error}`,
   );
+  await explainTakenPort('APP_PORT', appPort);
   await stopAll(1);
 }
 

@@ -22,7 +22,10 @@ function setup(forms?: FormDefinition[]) {
       push: (screen: ScreenName, i: number | undefined) => void calls.push(`push ${screen} ${i}`),
       setRoot: (screen: ScreenName) => void calls.push(`root ${screen}`),
     },
-    menu: { close: async () => void calls.push('close menu') },
+    menu: {
+      close: async () => void calls.push('close menu'),
+      focusButton: () => void calls.push('focus menu button'),
+    },
     log,
   });
   return {
@@ -163,6 +166,23 @@ describe('side menu', () => {
       'push AboutPage undefined',
       'close menu',
     ]);
+  });
+
+  it('gives the focus back to the menu button when the menu closes without opening a screen', () => {
+    const { root, calls } = setup();
+    const [header, voice] = root.menuEntries;
+    // Dismissed (Escape, the backdrop, a swipe), then closed by its header row.
+    root.menuClosed();
+    if (header) root.select(header);
+    root.menuClosed();
+    expect(calls).toEqual(['focus menu button', 'close menu', 'focus menu button']);
+
+    // A screen opened from the menu takes the focus; the next dismissal gives it back again.
+    calls.length = 0;
+    if (voice) root.select(voice);
+    root.menuClosed();
+    root.menuClosed();
+    expect(calls).toEqual(['push RecordAudioPage undefined', 'close menu', 'focus menu button']);
   });
 });
 

@@ -15,6 +15,8 @@ export interface ScreenNavigator {
 
 export interface SideMenu {
   close(): Promise<unknown>;
+  /** Puts the keyboard focus on the button that opens the menu, when the screen on top has one. */
+  focusButton(): void;
 }
 
 /**
@@ -42,6 +44,8 @@ export interface AppRootDeps {
 export class AppRoot {
   private readonly deps: AppRootDeps;
   private readonly log: (...values: unknown[]) => void;
+  /** Whether the menu's close at hand comes with a screen opened from it. */
+  private screenFromMenu = false;
 
   constructor(deps: AppRootDeps) {
     this.deps = deps;
@@ -84,7 +88,19 @@ export class AppRoot {
   /** A tap on a menu entry: the header closes the menu, the others open their screen. */
   select(entry: MenuEntry): void {
     if (entry.kind === 'header') this.closeMenu();
-    else this.openPage(entry.screen, entry.index);
+    else {
+      this.screenFromMenu = true;
+      this.openPage(entry.screen, entry.index);
+    }
+  }
+
+  /**
+   * The menu has closed: the focus, which the toolkit leaves on the page's body, goes back to the
+   * menu's button, unless the menu opened a screen, which comes with its own.
+   */
+  menuClosed(): void {
+    if (!this.screenFromMenu) this.deps.menu.focusButton();
+    this.screenFromMenu = false;
   }
 
   /** Opens a screen: the home screen becomes the root alone, the others are pushed over it. */

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { iconBackground, readIcon } from '../../build/appIdentity.ts';
+import { buildIdentity } from '../../build/buildSettings.ts';
 import { expect, test } from './fixtures';
 import {
   FORM_TITLES,
@@ -33,6 +35,13 @@ test.describe('side menu', () => {
     await expectMenuEntries(page);
     await expect(sideMenu(page).locator('ion-content')).toHaveCSS('--background', HEADER_BG);
     await expect(sideMenu(page).locator('ion-label').first()).toHaveCSS('color', rgb(HEADER_TEXT));
+  });
+
+  test('Escape closes it and gives the focus back to its button', async ({ page }) => {
+    await startHome(page);
+    await openMenu(page);
+    await menuEvent(page, 'ionDidClose', () => page.keyboard.press('Escape'));
+    await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeFocused();
   });
 
   test('closes on "MENU" and stays on the home screen', async ({ page }) => {
@@ -145,15 +154,38 @@ test.describe('start-up without the station', () => {
 });
 
 test.describe('installable web app', () => {
-  test('links a manifest with the name, theme colour and icons that load', async ({ page, request }) => {
+  test("carries the station's name, colour and icons: title, manifest and splash", async ({
+    page,
+    request,
+  }) => {
+    // What the test build was given: the demo station's identity, or a fork's own icon.
+    const { appId, appName } = buildIdentity('test', process.cwd());
+    const colour = iconBackground(readIcon());
     await page.goto('/');
+    await expect(page).toHaveTitle(appName);
+    // The page's colour until the station's header colour comes.
+    const html = await (await request.get('/')).text();
+    expect(html).toContain(`<meta name="theme-color" content="${colour}">`);
+    expect(html).toContain(`#splash { background: ${colour}; }`);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifestUrl = new URL(href ?? '', page.url());
     const manifest = await (await request.get(manifestUrl.href)).json();
-    expect(manifest).toMatchObject({ name: 'Rádio', display: 'standalone', theme_color: '#202020' });
-    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
-    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
-    for (const icon of manifest.icons as { src: string }[]) {
+    expect(manifest).toMatchObject({
+      id: appId,
+      name: appName,
+      short_name: appName,
+      display: 'standalone',
+      theme_color: colour,
+      background_color: colour,
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((icon) => `${icon.purpose} ${icon.sizes}`)).toEqual([
+      'any 192x192',
+      'any 512x512',
+      'maskable 192x192',
+      'maskable 512x512',
+    ]);
+    for (const icon of icons) {
       const reply = await request.get(new URL(icon.src, manifestUrl).href);
       expect(reply.headers()['content-type']).toBe('image/png');
     }
