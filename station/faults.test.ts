@@ -21,6 +21,12 @@ async function fault(body: object): Promise<void> {
   expect(response.status, await response.clone().text()).toBe(200);
 }
 
+async function waitForListeners(count: number): Promise<void> {
+  for (let i = 0; i < 100 && station.liveListeners() !== count; i++)
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(station.liveListeners()).toBe(count);
+}
+
 /** Resolves with 'pending' when the promise has not settled within `ms`. */
 async function within<T>(promise: Promise<T>, ms: number): Promise<T | 'pending'> {
   return Promise.race([
@@ -115,6 +121,48 @@ describe('faults', () => {
     expect(station.liveListeners()).toBe(0);
   });
 
+  it('live cut: audio for a while, then the connection drops; the log tells each request and its fault', async () => {
+    await fault({ endpoint: 'live', mode: 'cut', delayMs: 300 });
+    await fault({ endpoint: 'live', mode: 'fail' });
+    const started = Date.now();
+    let received = 0;
+    const ended = await new Promise<string>((resolve, reject) => {
+      get(`${station.origin}/live`, { agent: false }, (response) => {
+        response.on('data', (chunk: Buffer) => (received += chunk.length));
+        response.on('aborted', () => resolve('aborted'));
+        response.on('end', () => resolve('ended'));
+        response.on('error', () => undefined);
+      }).on('error', reject);
+    });
+    expect(ended).toBe('aborted');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(received).toBeGreaterThanOrEqual(64 * 1024);
+    await waitForListeners(0);
+
+    const refused = await new Promise<IncomingMessage>((resolve, reject) => {
+      get(`${station.origin}/live`, { agent: false, headers: { Range: 'bytes=70000-' } }, resolve).on(
+        'error',
+        reject,
+      );
+    });
+    refused.destroy();
+    expect(refused.statusCode).toBe(500);
+    const { requests } = (await (await fetch(`${station.origin}/__test/live`)).json()) as {
+      requests: Array<{ at: number; range: string | null; fault: string | null }>;
+    };
+    expect(requests.map(({ range, fault }) => ({ range, fault }))).toEqual([
+      { range: null, fault: 'cut' },
+      { range: 'bytes=70000-', fault: 'fail' },
+    ]);
+    expect(requests[0]?.at).toBeGreaterThanOrEqual(started - 1);
+
+    await control(station, 'reset');
+    expect(await (await fetch(`${station.origin}/__test/live`)).json()).toEqual({
+      listeners: 0,
+      requests: [],
+    });
+  });
+
   it('applies to the given number of requests, faults queued in order', async () => {
     await fault({ endpoint: 'stats', mode: 'fail', times: 2 });
     await fault({ endpoint: 'stats', mode: 'malformed' });
@@ -182,6 +230,7 @@ describe('faults', () => {
     { endpoint: 'config', mode: 'delay', delayMs: -1 },
     { endpoint: 'config', mode: 'json' },
     { endpoint: 'stats', mode: 'stall' },
+    { endpoint: 'config', mode: 'cut' },
   ])('refuses the fault %j', async (body) => {
     expect((await control(station, 'fault', body)).status).toBe(400);
     expect((await station.post('config')).status).toBe(200);

@@ -1,5 +1,5 @@
 // Faults that tests ask for: the next requests of an endpoint fail, hang, get a malformed body
-// or a given JSON body, are answered late, or (the live stream) go quiet midway.
+// or a given JSON body, are answered late, or (the live stream) go quiet or are cut midway.
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { sendJson, sendText } from './http-util.ts';
 import { isJsonObject, type JsonValue } from './types.ts';
@@ -7,7 +7,7 @@ import { isJsonObject, type JsonValue } from './types.ts';
 export const FAULT_ENDPOINTS = ['config', 'stats', 'forms', 'forms/send', 'live'] as const;
 export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
 
-export const FAULT_MODES = ['fail', 'hang', 'malformed', 'delay', 'json', 'stall'] as const;
+export const FAULT_MODES = ['fail', 'hang', 'malformed', 'delay', 'json', 'stall', 'cut'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 /** Body of POST /__test/fault. */
@@ -37,7 +37,8 @@ export function parseFaultRequest(body: JsonValue | undefined): FaultRequest | s
     return 'times must be a positive integer';
   if (typeof delayMs !== 'number' || !(delayMs >= 0)) return 'delayMs must be a number of milliseconds';
   if (knownMode === 'json' && !('body' in body)) return 'json needs a body: the JSON value to answer with';
-  if (knownMode === 'stall' && knownEndpoint !== 'live') return 'stall applies to live only';
+  if ((knownMode === 'stall' || knownMode === 'cut') && knownEndpoint !== 'live')
+    return `${knownMode} applies to live only`;
   return { endpoint: knownEndpoint, mode: knownMode, times, delayMs, body: reply };
 }
 
@@ -118,8 +119,8 @@ export class HeldRequests {
 
 /**
  * Applies a fault to a request. `proceed` answers it normally; it runs at once when there is
- * no fault, later for a delay, never otherwise. A stall is the live stream's to apply: it must
- * send audio first.
+ * no fault, later for a delay, never otherwise. A stall or a cut is the live stream's to apply:
+ * it must send audio first.
  */
 export function applyFault(
   fault: Fault | null,
@@ -150,6 +151,10 @@ export function applyFault(
       return;
     case 'stall':
       held.hang(res);
+      return;
+    case 'cut':
+      // The live stream's to apply, as a stall.
+      res.destroy();
       return;
   }
 }

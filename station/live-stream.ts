@@ -29,6 +29,8 @@ export type ServeOptions = {
   stallAfterMs?: number;
   /** Told when the stream has stalled. */
   onStall?: () => void;
+  /** Drops the connection after this many milliseconds (a network that went away midway). */
+  cutAfterMs?: number;
 };
 
 export class LiveStream {
@@ -101,7 +103,8 @@ export class LiveStream {
 
     const listener: Listener = { res, timer: setInterval(sendDue, this.tickMs) };
     this.listeners.add(listener);
-    const { stallAfterMs } = options;
+    const { stallAfterMs, cutAfterMs } = options;
+    const cut = cutAfterMs === undefined ? undefined : setTimeout(() => res.destroy(), cutAfterMs);
     const stall =
       stallAfterMs === undefined
         ? undefined
@@ -112,6 +115,7 @@ export class LiveStream {
     res.on('close', () => {
       clearInterval(listener.timer);
       clearTimeout(stall);
+      clearTimeout(cut);
       this.listeners.delete(listener);
     });
     sendDue();

@@ -103,7 +103,7 @@ describe('live stream', () => {
     await waitFor(() => listeners.every((listener) => listener.received().length > 1.6 * BYTES_PER_SECOND));
     expect(station.liveListeners()).toBe(30);
     const listed = await (await fetch(`${station.origin}/__test/live`)).json();
-    expect(listed).toEqual({ listeners: 30 });
+    expect(listed).toMatchObject({ listeners: 30 });
 
     const [first, ...rest] = listeners;
     first?.stop();

@@ -1,4 +1,5 @@
-// What the API received, for tests to read back. The key itself is never kept.
+// What the API and the live stream received, for tests to read back. The key itself is never kept.
+import type { FaultMode } from './faults.ts';
 import type { JsonValue } from './types.ts';
 import { isJsonObject } from './types.ts';
 
@@ -13,12 +14,23 @@ export type LoggedRequest = {
   at: number;
 };
 
+/** A request for the live stream. */
+export type LiveRequest = {
+  /** When it arrived, in milliseconds since the epoch. */
+  at: number;
+  /** Its Range header: a browser resuming a stream that broke off sends one. */
+  range: string | null;
+  /** The fault it got, or null when it was served. */
+  fault: FaultMode | null;
+};
+
 // Voice messages carry megabytes of Base64; the log keeps their start and length.
 const MAX_TEXT_LENGTH = 1024;
 const KEPT_PREFIX_LENGTH = 80;
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private live: LiveRequest[] = [];
 
   add(entry: LoggedRequest): void {
     this.entries.push(entry);
@@ -28,8 +40,17 @@ export class RequestLog {
     return [...this.entries];
   }
 
+  addLive(entry: LiveRequest): void {
+    this.live.push(entry);
+  }
+
+  listLive(): LiveRequest[] {
+    return [...this.live];
+  }
+
   clear(): void {
     this.entries = [];
+    this.live = [];
   }
 }
 

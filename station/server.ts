@@ -111,6 +111,11 @@ export async function startStation(options: StationOptions): Promise<Station> {
     if (pathname === '/live') {
       if (!readOnly) return sendMethodNotAllowed(res, 'GET, HEAD');
       const fault = faults.take('live');
+      requestLog?.addLive({ at: clock(), range: req.headers.range ?? null, fault: fault?.mode ?? null });
+      if (fault?.mode === 'cut') {
+        live.serve(req, res, { cutAfterMs: fault.delayMs });
+        return;
+      }
       if (fault?.mode === 'stall') {
         live.serve(req, res, { stallAfterMs: fault.delayMs, onStall: () => held.hang(res) });
         return;

@@ -84,7 +84,13 @@ function routes(ctx: TestControlsContext): Partial<Record<string, Route>> {
       },
     },
     requests: { method: 'GET', run: () => ({ status: 200, reply: ctx.requestLog.list() }) },
-    live: { method: 'GET', run: () => ({ status: 200, reply: { listeners: ctx.live.listenerCount } }) },
+    live: {
+      method: 'GET',
+      run: () => ({
+        status: 200,
+        reply: { listeners: ctx.live.listenerCount, requests: ctx.requestLog.listLive() },
+      }),
+    },
     // What the inbox page lists, as data: the saved audio's file name, declared type and size.
     inbox: { method: 'GET', run: async () => ({ status: 200, reply: (await ctx.inbox.list()).entries }) },
     reset: {

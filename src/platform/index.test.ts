@@ -45,6 +45,15 @@ vi.mock('@mediagrid/capacitor-native-audio', () => {
     },
   };
 });
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+    addListener: async (event: string) => {
+      native.steps.push(`listen ${event}`);
+      return { remove: async () => {} };
+    },
+  },
+}));
 vi.mock('@capacitor-community/native-audio', () => ({
   NativeAudio: {
     addListener: async () => ({ remove: async () => {} }),
@@ -113,6 +122,10 @@ describe('createPlatform', () => {
       'exitApp',
     ]);
     await expect(platform.appInfo.getVersion()).resolves.toBe('0.1.0');
+
+    native.steps = [];
+    platform.network.onBack(() => {});
+    expect(native.steps).toEqual(['listen networkStatusChange']);
 
     native.steps = [];
     const voice = await platform.voice();

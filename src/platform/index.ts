@@ -5,6 +5,7 @@ import { webHttpClient, type HttpClient } from './http';
 import { webStore, type KeyValueStore } from './keyValueStore';
 import { webLinkOpener, type LinkOpener } from './links';
 import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
+import { webNetworkWatch, type NetworkWatch } from './network';
 import type { NativePorts } from './native/platform';
 import { isNativePlatform } from './nativeBridge';
 import { webReadiness, type PlatformReadiness } from './readiness';
@@ -25,6 +26,7 @@ export interface Platform {
   links: LinkOpener;
   players: StreamPlayers;
   mediaNotification: MediaNotification;
+  network: NetworkWatch;
   /**
    * The recorder, files, permissions and file playback of voice messages. They are loaded on
    * first use, with the screen that needs them, to keep the app's first bundle small; the same
@@ -46,6 +48,7 @@ function webPorts(): NativePorts {
     links: webLinkOpener,
     players: webStreamPlayers,
     mediaNotification: createWebMediaNotification(),
+    network: webNetworkWatch,
   };
 }
 

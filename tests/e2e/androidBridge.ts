@@ -45,6 +45,7 @@ type Rtype = 'promise' | 'callback';
 const PLUGINS: Record<string, Record<string, Rtype>> = {
   App: { getInfo: 'promise', exitApp: 'promise', minimizeApp: 'promise', getState: 'promise' },
   Browser: { open: 'promise', close: 'promise' },
+  Network: { getStatus: 'promise' },
   Preferences: { get: 'promise', set: 'promise', remove: 'promise', keys: 'promise', clear: 'promise' },
   SplashScreen: { show: 'promise', hide: 'promise' },
   StatusBar: { setStyle: 'promise', setBackgroundColor: 'promise', show: 'promise', hide: 'promise' },
@@ -210,6 +211,12 @@ class SimulatedRadio {
     if (this.connection) return;
     let first = true;
     this.connection = request(this.url, (reply) => {
+      // Media3 retries a refused load itself, then reports the error.
+      if (reply.statusCode !== 200) {
+        reply.resume();
+        this.nativeError('ERROR_CODE_IO_BAD_HTTP_STATUS');
+        return;
+      }
       reply.on('data', () => {
         this.currentTime();
         this.lastChunkAt = Date.now();
@@ -225,6 +232,14 @@ class SimulatedRadio {
   stop() {
     this.close();
     this.state = 'idle';
+    this.status('stopped');
+  }
+
+  /** The player fails (Media3's onPlayerError): it reports the error, then goes idle. */
+  nativeError(code = 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED') {
+    this.close();
+    this.state = 'idle';
+    this.emit(this.statusCallback, { status: 'error', error: code });
     this.status('stopped');
   }
 
@@ -274,6 +289,9 @@ export class SimulatedPhone {
   /** Sets the phone up for the page: call before the first navigation. */
   async attach(page: Page): Promise<void> {
     this.page = page;
+    // The player runs in the test's process: it must not outlive the page and play on into
+    // the next test.
+    page.on('close', () => this.radio.destroy());
     await page.exposeFunction('__simulatedNative', (message: string) => this.receive(message));
     await page.addInitScript({ content: initScript() });
   }
@@ -377,6 +395,7 @@ export class SimulatedPhone {
       exitApp: () => ({}),
     },
     Browser: { open: () => ({}) },
+    Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
     Preferences: {
       get: ({ key }) => ({ value: this.preferences.get(String(key)) ?? null }),
       set: ({ key, value }) => {

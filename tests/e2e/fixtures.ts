@@ -21,6 +21,8 @@ export interface StationControls {
   requests(): Promise<ReceivedRequest[]>;
   /** What the inbox holds, oldest first (it outlives the reset between tests). */
   inbox(): Promise<InboxEntry[]>;
+  /** Clears faults, overrides and the request logs, as between tests. */
+  reset(): Promise<void>;
 }
 
 /** Calls one test control: a GET without a body, a POST with one. */
@@ -64,6 +66,9 @@ export const test = base.extend<{ station: StationControls }>({
         },
         requests: async () => (await control(origin, 'requests')) as ReceivedRequest[],
         inbox: async () => (await control(origin, 'inbox')) as InboxEntry[],
+        reset: async () => {
+          await control(origin, 'reset', {});
+        },
       });
     },
     { auto: true },

@@ -1,5 +1,6 @@
 // What the app's audio does, as the browser and the demo station see it.
 import type { Page } from '@playwright/test';
+import type { LiveRequest } from '../../station/request-log.ts';
 
 declare global {
   interface Window {
@@ -71,8 +72,17 @@ export function pressMediaControl(page: Page, action: MediaSessionAction): Promi
   }, action);
 }
 
+async function liveState(origin: string): Promise<{ listeners: number; requests: LiveRequest[] }> {
+  const reply = await fetch(`${origin}/__test/live`);
+  return (await reply.json()) as { listeners: number; requests: LiveRequest[] };
+}
+
 /** Open connections to the live stream, as the station counts them. */
 export async function liveListeners(origin: string): Promise<number> {
-  const reply = await fetch(`${origin}/__test/live`);
-  return ((await reply.json()) as { listeners: number }).listeners;
+  return (await liveState(origin)).listeners;
+}
+
+/** The requests for the live stream that the station received since the test began, in order. */
+export async function liveRequests(origin: string): Promise<LiveRequest[]> {
+  return (await liveState(origin)).requests;
 }

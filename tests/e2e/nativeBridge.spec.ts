@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SimulatedPhone } from './androidBridge';
+import { SimulatedPhone, type RecordedCall } from './androidBridge';
 import { expect, test, type InboxAudio } from './fixtures';
 import { openMenu, screenTitle, topScreen } from './helpers';
 
@@ -7,6 +7,12 @@ const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rá
 const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar a rádio' });
 const badge = (page: Page) => page.locator('.status-badge');
 const reviewCard = (page: Page) => topScreen(page).getByTestId('review-card');
+
+/** The starts and stops that reached the radio's plugin among `calls`. */
+const startsAndStops = (calls: RecordedCall[]) =>
+  calls
+    .filter((call) => call.plugin === 'AudioPlayer' && (call.method === 'play' || call.method === 'stop'))
+    .map((call) => call.method);
 
 test.describe('the phone build on Capacitor’s Android bridge', () => {
   test('a listener’s tour: start-up, play, the notification, a pause from it, a stall, a voice message', async ({
@@ -133,15 +139,20 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     expect(inbox.at(-1)).toMatchObject({ name: 'Maria Souza', email: 'maria@example.com.br' });
     expect(await phone.permissionChecks()).toContain('android.permission.RECORD_AUDIO');
 
-    // A stream that stops sending: after the stall limit the screen reads "RÁDIO PARADA".
+    // A stream that stops sending after it played: after the stall limit it is stopped and
+    // started again through the plugin, and plays on.
     await page.getByRole('button', { name: 'Voltar' }).click();
     await stopButton(page).click();
     await expect(badge(page)).toHaveText('RÁDIO PARADA');
     await station.fault('live', 'stall', { delayMs: 2000 });
     await playButton(page).click();
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+    const beforeStall = phone.calls.length;
+    await expect
+      .poll(() => startsAndStops(phone.calls.slice(beforeStall)), { timeout: 20_000 })
+      .toEqual(['stop', 'play']);
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(badge(page)).toHaveText('OUVINDO AGORA');
-    await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 20_000 });
-    expect(phone.callsOf('AudioPlayer', ['getCurrentTime', 'changeMetadata']).at(-1)?.method).toBe('stop');
 
     // Every call went to a plugin the phone build carries, with the options its native side reads.
     expect(phone.unanswered).toEqual([]);
@@ -150,5 +161,39 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     expect(
       phone.calls.filter((call) => call.plugin !== 'AudioPlayer' && call.method === 'getCurrentTime'),
     ).toEqual([]);
+  });
+  test('a native error after playing: new starts through the plugin until it plays again, with no tap', async ({
+    page,
+    station,
+  }) => {
+    const phone = new SimulatedPhone();
+    await phone.attach(page);
+    await page.goto('/');
+    await phone.fireDeviceReady();
+    await playButton(page).click();
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+
+    // Media3 gives up on the stream; the first start again is refused as well (its own retries
+    // end in an error too), the next one, 2 s later, plays.
+    await station.fault('live', 'fail');
+    const before = phone.calls.length;
+    phone.radio.nativeError();
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect.poll(() => startsAndStops(phone.calls.slice(before))).toEqual(['stop', 'play', 'stop']);
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect
+      .poll(() => startsAndStops(phone.calls.slice(before)), { timeout: 10_000 })
+      .toEqual(['stop', 'play', 'stop', 'play']);
+    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+    expect(phone.radio.state).toBe('playing');
+    expect(phone.callsOf('AudioPlayer').filter((call) => call.method === 'create')).toHaveLength(1);
+
+    // The phone's own network service is watched, through the bridge, for a network back.
+    expect(phone.callsOf('Network')).toContainEqual(
+      expect.objectContaining({ method: 'addListener', options: { eventName: 'networkStatusChange' } }),
+    );
+    expect(phone.unanswered).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type StationControls } from './fixtures';
 import { CONTENT, homeTitle, requestsTo, storageKey, stored } from './helpers';
-import { latestPlayer, liveListeners, mediaSession, soundsOut, watchMedia } from './media';
+import { latestPlayer, liveListeners, liveRequests, mediaSession, soundsOut, watchMedia } from './media';
 
 // A listener on a bad network: hung, empty and odd replies, streams that go quiet, values that
 // are not what they should be. The app must neither get stuck nor say what is not so.
@@ -200,7 +200,80 @@ test.describe('playback states', () => {
     await expect(buttonSpinner(page)).toBeHidden();
   });
 
-  test('a stream that goes quiet while playing stops the radio, and the next tap starts anew', async ({
+  test('a first start whose stream goes quiet ends stopped after the stall limit, and is not tried again', async ({
+    page,
+    station,
+  }) => {
+    await page.clock.install();
+    await station.fault('live', 'hang');
+    await page.goto('/');
+    await playButton(page).click();
+    await expect.poll(async () => (await liveRequests(station.origin)).length).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await expect(buttonSpinner(page)).toBeHidden();
+    await page.clock.runFor(5000);
+    expect(await liveRequests(station.origin)).toHaveLength(1);
+  });
+});
+
+test.describe('a stream that breaks off after it played', () => {
+  test.beforeEach(async ({ page }) => {
+    await watchMedia(page);
+  });
+
+  const RECONNECT_FAILED = 'Não conseguimos conectar à rádio. Toque no play para tentar novamente.';
+
+  /** Counts the app's reports of a failed stream (its debug output, on in test builds). */
+  function countPlayerErrors(page: Page): { count: number } {
+    const seen = { count: 0 };
+    page.on('console', (message) => {
+      if (message.text().startsWith('player error:')) seen.count++;
+    });
+    return seen;
+  }
+
+  /**
+   * Plays, then cuts the stream after a second of sound and refuses it from then on, the
+   * browser's own resumptions included; resolves with the count of the app's failed streams once
+   * it has seen the break and its first try (at once) refused as well.
+   */
+  async function refusedAfterSound(page: Page, station: StationControls): Promise<{ count: number }> {
+    const errors = countPlayerErrors(page);
+    await page.clock.install();
+    await station.fault('live', 'cut', { delayMs: 1000 });
+    await station.fault('live', 'fail', { times: 1000 });
+    await page.goto('/');
+    await playButton(page).click();
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    await expect(buttonSpinner(page)).toBeHidden();
+    await expect.poll(() => errors.count, { timeout: 20_000 }).toBe(2);
+    return errors;
+  }
+
+  test('cut after a second of sound, refused, then served again: the start look, then playing again with no tap', async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(60_000);
+    const errors = await refusedAfterSound(page, station);
+    // Reconnecting: the spinner of a start, never the playing look in silence.
+    await expect(buttonSpinner(page)).toBeVisible();
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    expect((await mediaSession(page)).playbackState).toBe('paused');
+
+    // The station serves again: the next try, 2 s on, plays.
+    await station.reset();
+    await page.clock.runFor(2000);
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    await expect(buttonSpinner(page)).toBeHidden();
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    expect((await mediaSession(page)).playbackState).toBe('playing');
+    expect((await liveRequests(station.origin)).map((request) => request.fault)).toEqual([null]);
+    expect(await latestPlayer(page)).toMatchObject({ count: errors.count + 1 });
+  });
+
+  test('a stream that goes quiet while playing is opened again after the stall limit', async ({
     page,
     station,
   }) => {
@@ -209,23 +282,70 @@ test.describe('playback states', () => {
     await page.goto('/');
     await playButton(page).click();
     await expect.poll(() => soundsOut(page)).toBe(true);
-    await expect(badge(page)).toHaveText('OUVINDO AGORA');
 
     // What the station sent at once plays out; then no more comes on the open connection.
     await expect
       .poll(async () => (await latestPlayer(page))?.readyState, { timeout: 20_000 })
       .toBeLessThan(HAVE_FUTURE_DATA);
-    expect(await liveListeners(station.origin)).toBe(1);
     await page.clock.runFor(10_000);
-    await expect(badge(page)).toHaveText('RÁDIO PARADA');
-    await expect(buttonSpinner(page)).toBeHidden();
-    expect((await mediaSession(page)).playbackState).toBe('paused');
-    await expect.poll(() => liveListeners(station.origin)).toBe(0);
-
-    await playButton(page).click();
+    await expect.poll(async () => (await liveRequests(station.origin)).length).toBe(2);
     await expect.poll(() => soundsOut(page)).toBe(true);
     expect(await latestPlayer(page)).toMatchObject({ count: 2 });
     await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect(buttonSpinner(page)).toBeHidden();
+    await expect.poll(() => liveListeners(station.origin)).toBe(1);
+  });
+
+  test('refused for 70 s: tries on a widening schedule, then stopped with the toast, and a tap plays', async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(90_000);
+    const errors = await refusedAfterSound(page, station);
+    await expect(buttonSpinner(page)).toBeVisible();
+    // The waits after each refused try: 2, 4, 8, 16 and 16 s; the clock steps stay under the
+    // stall limit, and each try's refusal is waited for before the clock moves on.
+    for (const wait of [2000, 4000, 8000, 16_000, 16_000]) {
+      const before = errors.count;
+      for (let step = 0; step < wait; step += 4000) await page.clock.runFor(Math.min(4000, wait - step));
+      await expect.poll(() => errors.count).toBe(before + 1);
+      await expect(badge(page)).toHaveText('OUVINDO AGORA');
+      await expect(buttonSpinner(page)).toBeVisible();
+    }
+    // 46 s after the break; at 60 s the radio stops and says so.
+    await page.clock.runFor(8000);
+    await expect(buttonSpinner(page)).toBeVisible();
+    const tried = (await liveRequests(station.origin)).length;
+    await page.clock.runFor(6000);
+    await expect(page.getByText(RECONNECT_FAILED)).toBeVisible();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await expect(buttonSpinner(page)).toBeHidden();
+    await page.clock.runFor(5000);
+    await page.clock.runFor(5000);
+    expect(await liveRequests(station.origin)).toHaveLength(tried);
+
+    // The station serves again: a tap plays.
+    await station.reset();
+    await playButton(page).click();
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    await expect(buttonSpinner(page)).toBeHidden();
+  });
+
+  test('a stop while reconnecting is final: no stream request afterwards', async ({ page, station }) => {
+    test.setTimeout(60_000);
+    const errors = await refusedAfterSound(page, station);
+    await page.clock.runFor(2000);
+    await expect.poll(() => errors.count).toBe(3);
+
+    await stopButton(page).click();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    await expect(buttonSpinner(page)).toBeHidden();
+    const stoppedAt = Date.now();
+    for (let step = 0; step < 70_000; step += 5000) await page.clock.runFor(5000);
+    await expect(badge(page)).toHaveText('RÁDIO PARADA');
+    expect((await liveRequests(station.origin)).filter((request) => request.at > stoppedAt)).toEqual([]);
+    await expect(page.getByText(RECONNECT_FAILED)).toHaveCount(0);
   });
 });
 

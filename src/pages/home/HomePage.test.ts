@@ -4,6 +4,7 @@ import { CONTROL_MESSAGES } from '../../platform/mediaNotification';
 import type { Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import { settle } from '../../testing/settle';
+import { RECONNECT_FAILED_TEXT } from './HomePage';
 import { FakeCarousel, homeFixture, type Fixture } from './homeFixture';
 
 const { starting, running, stopped } = PLAYER_STATUS;
@@ -71,13 +72,14 @@ describe('play/stop button', () => {
 });
 
 describe('player statuses', () => {
+  // After sound, a stream that fails or ends by itself is opened again: the screen shows a start.
   it.each([
     { events: [starting], playing: true, loading: true },
     { events: [starting, running], playing: true, loading: false },
-    { events: [starting, running, stopped], playing: false, loading: false },
+    { events: [starting, running, stopped], playing: true, loading: true },
     { events: [starting, stopped], playing: false, loading: false },
     { events: [starting, 'error'], playing: false, loading: false },
-    { events: [starting, running, 'error'], playing: false, loading: false },
+    { events: [starting, running, 'error'], playing: true, loading: true },
     { events: [starting, running, 3], playing: true, loading: false },
   ] as const)('$events → playing $playing, loading $loading', async ({ events, ...expected }) => {
     const { page, players } = homeFixture();
@@ -100,10 +102,10 @@ describe('player statuses', () => {
       isPlaying: true,
     });
 
+    page.playStopRadio();
     players.last.status(stopped);
     page.playStopRadio();
     await settle();
-    players.last.status(running);
     players.last.error();
     expect(notification.created).toHaveLength(1);
     expect(notification.playingUpdates).toEqual([false, false]);
@@ -122,6 +124,82 @@ describe('player statuses', () => {
     expect(page.playing).toBe(true);
     players.last.status(stopped);
     expect(page.playing).toBe(false);
+  });
+});
+
+describe('a stream that breaks off after it sounded', () => {
+  it('is opened again at once with the start look, and plays again with no tap', async () => {
+    const fixture = await playing();
+    const { page, players, notification } = fixture;
+    players.last.error();
+    expect(page).toMatchObject({ playing: true, loading: true });
+    expect(notification.playingUpdates).toEqual([false]);
+    expect(players.made).toHaveLength(2);
+    expect(players.made[0]?.released).toBe(true);
+    expect(players.last.options.url).toBe('http://127.0.0.1:8090/live');
+    expect(players.last.plays).toBe(1);
+
+    // The polling goes on; the notification shows the not-playing look until sound comes.
+    fixture.answerStats({ title: 'Artista - Faixa' });
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(fixture.statsAsked).toBe(1);
+    expect(notification.last).toMatchObject({ artist: 'Artista', isPlaying: false });
+
+    players.last.status(running);
+    expect(page).toMatchObject({ playing: true, loading: false });
+    expect(notification.playingUpdates).toEqual([false, true]);
+  });
+
+  it('gives up 60 s after the break: stopped, told so, and a tap plays again', async () => {
+    const { page, players, toasts } = await playing();
+    players.last.status(stopped);
+    // Every try is refused at once.
+    for (let second = 0; second < 60; second++) {
+      if (players.last.plays === 1 && !players.last.released) players.last.error();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(players.made).toHaveLength(1 + 6);
+    expect(players.last.released).toBe(true);
+    expect(page).toMatchObject({ playing: false, loading: false });
+    expect(toasts).toEqual([RECONNECT_FAILED_TEXT]);
+
+    page.playStopRadio();
+    await settle();
+    expect(players.made).toHaveLength(8);
+    expect(page.playing).toBe(true);
+  });
+
+  it.each([
+    ['a tap', (fixture: Fixture) => fixture.page.playStopRadio()],
+    ['the notification’s pause', (fixture: Fixture) => fixture.notification.press(CONTROL_MESSAGES.pause)],
+  ])('%s while reconnecting stops for good', async (_case, stop) => {
+    const fixture = await playing();
+    const { page, players, network } = fixture;
+    players.last.error();
+    players.last.error();
+    stop(fixture);
+    expect(players.last.stops).toBe(1);
+    players.last.status(stopped);
+    expect(page).toMatchObject({ playing: false, loading: false });
+    network.back();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(players.made).toHaveLength(2);
+    expect(fixture.toasts).toEqual([]);
+  });
+
+  it('tries at once when the network comes back during a wait, and stops listening when the view goes', async () => {
+    const { page, players, network } = await playing();
+    players.last.error();
+    players.last.error();
+    await vi.advanceTimersByTimeAsync(500);
+    network.back();
+    expect(players.made).toHaveLength(3);
+
+    page.dispose();
+    expect(network.watching).toBe(0);
+    players.last.error();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(players.made).toHaveLength(3);
   });
 });
 

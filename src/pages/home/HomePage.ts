@@ -12,6 +12,7 @@ import {
   parseControlMessage,
   type MediaNotification,
 } from '../../platform/mediaNotification';
+import type { NetworkWatch } from '../../platform/network';
 import type { Api } from '../../services/api';
 import { debugLog } from '../../debugLog';
 import type { Helper } from '../../services/helper';
@@ -23,6 +24,7 @@ import { ScreenTimers } from '../../ui/screenTimers';
 import { openableLink, type Carousel } from './carousel';
 import { notificationOptions } from './notificationOptions';
 import { BarMotion, type BarRun, type BarStep } from './progressBar';
+import { Reconnect } from './reconnect';
 
 /** Pause between two reads of the stream address while it is not stored yet. */
 const ADDRESS_WAIT_MS = 1000;
@@ -37,6 +39,8 @@ const BAR_MS = 4000;
 const BAR_STEPS = 8;
 /** Told when a start ends because the station gave no stream address. */
 const NO_STREAM_TEXT = 'Rádio indisponível no momento.';
+/** Told when the stream could not be opened again after it broke off. */
+export const RECONNECT_FAILED_TEXT = 'Não conseguimos conectar à rádio. Toque no play para tentar novamente.';
 
 export interface HomePageDeps {
   helper: Pick<Helper, 'startupRunning' | 'streamingUrl' | 'icon_url'>;
@@ -47,6 +51,7 @@ export interface HomePageDeps {
   appInfo: Pick<AppInfo, 'canPlayStream' | 'exit'>;
   links: LinkOpener;
   utils: Pick<Utils, 'showToast'>;
+  network: NetworkWatch;
   log?: (...values: unknown[]) => void;
 }
 
@@ -100,6 +105,14 @@ export class HomePage {
   private readonly barMotion = new BarMotion();
   /** The stream address as last read, for the next start to begin with. */
   private addressAhead: string | undefined = undefined;
+  /** The address the current player plays: a stream that broke off is opened there again. */
+  private streamUrl: string | undefined = undefined;
+  /**
+   * Opens a stream that broke off again. Made at the first load, so that its tries reach the
+   * screen as the view sees it.
+   */
+  private reconnect: Reconnect | undefined = undefined;
+  private stopNetworkWatch: (() => void) | undefined = undefined;
   /** Every timer of the screen: the address wait, the polling and the carousel. */
   private readonly timers = new ScreenTimers();
   /** The latest run's steps, each at the millisecond its timer would fire (see `time`). */
@@ -120,6 +133,11 @@ export class HomePage {
   onFirstLoad(): void {
     this.on_device = this.deps.appInfo.canPlayStream();
     if (this.on_device) void this.readAddressAhead();
+    this.reconnect = new Reconnect({
+      retry: () => this.retryStream(),
+      giveUp: () => this.reconnectGaveUp(),
+    });
+    this.stopNetworkWatch = this.deps.network.onBack(() => this.reconnect?.networkBack());
     this.carousel?.lockSwipes();
     this.timer(FIRST_BAR_MS);
     this.timers.after(FIRST_ADVANCE_MS, () => this.slideAutoPlay());
@@ -129,6 +147,9 @@ export class HomePage {
   dispose(): void {
     this.disposedAt ??= Date.now();
     this.timers.clear();
+    this.reconnect?.stopped();
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = undefined;
   }
 
   /** The play/stop button: the screen follows the tap at once, the player's statuses after. */
@@ -141,6 +162,7 @@ export class HomePage {
   /** Starts the stream on a new player once the address is known. */
   async play(): Promise<void> {
     if (!this.on_device) return;
+    this.reconnect?.started();
     this.startPending = true;
     // Only one start waits for the address; further taps meanwhile join it.
     if (this.waitingForAddress) return;
@@ -168,6 +190,7 @@ export class HomePage {
   /** Asks the current player to stop; the player's stopped status then updates the screen. */
   stop(): void {
     this.startPending = false;
+    this.reconnect?.stopped();
     this.file?.stop();
   }
 
@@ -204,7 +227,7 @@ export class HomePage {
   musicControl(): void {
     const { notification } = this.deps;
     notification
-      .create(notificationOptions(this.stats, this.playing, this.helper.icon_url))
+      .create(notificationOptions(this.stats, this.soundExpected, this.helper.icon_url))
       .catch((error: unknown) => this.log('notification not created:', error));
     notification.subscribe((message) => this.musicControlAction(message, this));
     notification.listen();
@@ -307,9 +330,41 @@ export class HomePage {
     this.deps.utils.showToast(NO_STREAM_TEXT).catch((error: unknown) => this.log('toast not shown:', error));
   }
 
+  /**
+   * What the notification shows: playing while the radio plays or starts at the listener's
+   * request, not while a stream that broke off is being opened again.
+   */
+  private get soundExpected(): boolean {
+    return this.playing && this.reconnect?.reconnecting !== true;
+  }
+
+  /** One try of the reconnection: a new player on the address that broke off. */
+  private retryStream(): void {
+    if (this.streamUrl !== undefined) this.startPlayer(this.streamUrl);
+  }
+
+  /** The stream broke off and is being opened again: the screen shows a start meanwhile. */
+  private showReconnecting(): void {
+    this.playing = true;
+    this.loading = true;
+    this.deps.notification.updateIsPlaying(false);
+  }
+
+  /** The reconnection's time is up without sound: the radio stops and the listener is told. */
+  private reconnectGaveUp(): void {
+    this.file?.release();
+    this.playing = false;
+    this.loading = false;
+    this.deps.notification.updateIsPlaying(false);
+    this.deps.utils
+      .showToast(RECONNECT_FAILED_TEXT)
+      .catch((error: unknown) => this.log('toast not shown:', error));
+  }
+
   private startPlayer(url: string): void {
     // Never two streams: the replaced player stops and lets go of its resources.
     this.file?.release();
+    this.streamUrl = url;
     const serial = ++this.playerSerial;
     const isCurrent = () => serial === this.playerSerial;
     this.file = this.deps.players.create({
@@ -331,16 +386,24 @@ export class HomePage {
       case PLAYER_STATUS.starting:
         this.loading = true;
         break;
-      case PLAYER_STATUS.running:
+      case PLAYER_STATUS.running: {
+        const reconnected = this.reconnect?.reconnecting === true;
+        this.reconnect?.sounded();
         this.loading = false;
         this.playing = true;
         if (!this.flag_pooling) {
           this.flag_pooling = true;
           this.statsPooling();
           this.musicControl();
-        }
+        } else if (reconnected) this.deps.notification.updateIsPlaying(true);
         break;
+      }
       case PLAYER_STATUS.stopped:
+        // A stream that ended by itself after it had sounded broke off.
+        if (this.reconnect?.failed()) {
+          this.showReconnecting();
+          break;
+        }
         // The spinner goes too: a start that was stopped or refused is over.
         this.playing = false;
         this.loading = false;
@@ -351,6 +414,10 @@ export class HomePage {
 
   private onPlayerError(message: string): void {
     this.log('player error:', message);
+    if (this.reconnect?.failed()) {
+      this.showReconnecting();
+      return;
+    }
     this.playing = false;
     this.loading = false;
     this.deps.notification.updateIsPlaying(false);

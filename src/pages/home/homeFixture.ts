@@ -5,6 +5,7 @@ import type { Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import { FakeNotification } from '../../testing/mediaNotification';
 import { MemoryStore } from '../../testing/memoryStore';
+import { FakeNetworkWatch } from '../../testing/network';
 import { FakePlayers } from '../../testing/streamPlayers';
 import type { Carousel } from './carousel';
 import { HomePage, type HomePageDeps } from './HomePage';
@@ -43,6 +44,7 @@ export interface Fixture {
   page: HomePage;
   players: FakePlayers;
   notification: FakeNotification;
+  network: FakeNetworkWatch;
   store: MemoryStore;
   /** Stats requests sent so far. */
   statsAsked: number;
@@ -76,6 +78,7 @@ export function homeFixture(
     helper,
     players: new FakePlayers(),
     notification: new FakeNotification(),
+    network: new FakeNetworkWatch(),
     store,
     statsAsked: 0,
     exits: 0,
@@ -109,6 +112,7 @@ export function homeFixture(
       store,
       players: fixture.players,
       notification: fixture.notification,
+      network: fixture.network,
       appInfo,
       links,
       utils: {

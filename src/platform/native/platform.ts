@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { SystemBars } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
@@ -10,6 +11,7 @@ import { webSplashScreen } from '../splashScreen';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
 import { preferencesStore } from './keyValueStore';
+import { createNativeNetworkWatch } from './network';
 import { cordovaPermissions, hasCordova } from './cordova';
 import { createRadioSession } from './radioSession';
 import { createNativeReadiness } from './readiness';
@@ -18,7 +20,15 @@ import { createNativeStatusBar } from './systemBars';
 /** The ports that a phone implements with its own services, apart from the web's. */
 export type NativePorts = Pick<
   Platform,
-  'store' | 'statusBar' | 'splashScreen' | 'readiness' | 'appInfo' | 'links' | 'players' | 'mediaNotification'
+  | 'store'
+  | 'statusBar'
+  | 'splashScreen'
+  | 'readiness'
+  | 'appInfo'
+  | 'links'
+  | 'players'
+  | 'mediaNotification'
+  | 'network'
 >;
 
 /** The phone's implementations, through Capacitor's plugins and Cordova's bridge. */
@@ -43,5 +53,6 @@ export function createNativePorts(): NativePorts {
     links: { open: (url) => Browser.open({ url }) },
     players: radio.players,
     mediaNotification: radio.notification,
+    network: createNativeNetworkWatch(Network),
   };
 }
