@@ -113,7 +113,7 @@ describe('recorder on the browser', () => {
     s.media.hand(new Blob([]));
     s.media.tail = [new Blob(['last'])];
     s.tick(3200);
-    await expect(s.recorder.stop()).resolves.toEqual({ mediaType: 'audio/webm;codecs=opus' });
+    await expect(s.recorder.stop()).resolves.toEqual({ mediaType: 'audio/webm;codecs=opus', seconds: 3.2 });
     expect(s.written).toHaveLength(1);
     expect(s.written[0]?.path).toBe(PATH);
     expect(await s.written[0]?.data.text()).toBe('first last');
@@ -127,7 +127,16 @@ describe('recorder on the browser', () => {
     const s = setup();
     await s.recorder.start();
     s.media.hand(new Blob(['x'], { type: 'audio/mp4' }));
-    await expect(s.recorder.stop()).resolves.toEqual({ mediaType: 'audio/mp4' });
+    await expect(s.recorder.stop()).resolves.toMatchObject({ mediaType: 'audio/mp4' });
+  });
+
+  it('says a recording that handed over no data lasts 0 seconds, however long it ran', async () => {
+    const s = setup();
+    await s.recorder.start();
+    s.media.hand(new Blob([]));
+    s.tick(2000);
+    await expect(s.recorder.stop()).resolves.toMatchObject({ seconds: 0 });
+    expect(s.written).toHaveLength(1);
   });
 
   it('answers position and amplitude while recording, and 0 from the stop on', async () => {

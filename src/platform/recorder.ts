@@ -14,6 +14,8 @@ export interface RecordingResult {
    * recorder knows it; empty when it cannot tell.
    */
   mediaType: string;
+  /** The recording's length in seconds; 0 when the recorder handed over no audio data at all. */
+  seconds: number;
 }
 
 /** One recorder on one file path. */
@@ -201,7 +203,7 @@ export function createWebRecorders(deps: WebRecordersDeps): Recorders {
           const data = new Blob(chunks, { type: mediaType });
           chunks = [];
           await files.writeRecording({ path, data });
-          return { mediaType };
+          return { mediaType, seconds: data.size === 0 ? 0 : length };
         },
         abandon() {
           abandoned = true;

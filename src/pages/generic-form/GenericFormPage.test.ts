@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AlertButton } from '../../services/utils';
 import type { FormDefinition, FormField, Json } from '../../services/messages';
 import { deferred, type Deferred } from '../../testing/deferred';
+import { settle } from '../../testing/settle';
 import { GenericFormPage, inputKindOf } from './GenericFormPage';
 
 const NAME: FormField = { name: 'name', label: 'Seu nome', type: 'text', required: 1 };
@@ -26,7 +27,12 @@ function setup(forms: FormDefinition[] = [formWith([NAME, EMAIL, PHONE])], i = 0
     answersShown: string[];
   }[] = [];
   let wentToRoot = 0;
-  const helper: { forms: FormDefinition[] | undefined } = { forms };
+  const formsReply = deferred<void>();
+  formsReply.resolve();
+  const helper: { forms: FormDefinition[] | undefined; formsSettled: Promise<void> } = {
+    forms,
+    formsSettled: formsReply.promise,
+  };
   const page = new GenericFormPage({
     helper,
     api: {
@@ -95,13 +101,34 @@ describe('form screen: the form shown', () => {
 
   it.each([
     ['an index past the list', [formWith([NAME])], 3],
-    ['forms not loaded yet', undefined, 0],
-  ])('stays unset for %s', (_case, forms, i) => {
-    const { page, helper } = setup([], i);
-    helper.forms = forms;
+    ['forms that did not come', undefined, 0],
+  ])(
+    'stays unset for %s: the screen says the form is not available, and leads home',
+    async (_case, forms, i) => {
+      const { page, helper, wentToRoot } = setup([], i);
+      helper.forms = forms;
+      page.onWillEnter();
+      expect(page.form).toBeUndefined();
+      expect(page.fieldRows()).toEqual([]);
+      await settle();
+      expect(page.missing).toBe(true);
+      page.goHome();
+      expect(wentToRoot()).toBe(1);
+    },
+  );
+
+  it('opened by its address before the forms came, shows the form once they are in', async () => {
+    const { page, helper } = setup(undefined, 0);
+    const reply = deferred<void>();
+    Object.assign(helper, { forms: undefined, formsSettled: reply.promise });
     page.onWillEnter();
-    expect(page.form).toBeUndefined();
-    expect(page.fieldRows()).toEqual([]);
+    await settle();
+    expect(page).toMatchObject({ form: undefined, missing: false });
+    helper.forms = [formWith([NAME])];
+    reply.resolve();
+    await settle();
+    expect(page.form?.fields).toEqual([NAME]);
+    expect(page.missing).toBe(false);
   });
 
   it('is read again each time the screen is about to be shown, keeping the answers', () => {
@@ -373,6 +400,31 @@ describe('form screen: sending', () => {
     void setUp.page.sendForm();
     expect(setUp.sent).toHaveLength(2);
   });
+
+  it.each(['ok', 'fail'] as const)(
+    'sends once when Enter comes again after a fast reply (%s), before the outcome is shown',
+    async (outcome) => {
+      // A form without required fields stays valid once emptied: nothing else stops a second send.
+      const setUp = setup([formWith([EMAIL, CITY])]);
+      fill(setUp.page, [[EMAIL, 'ana@radio.com.br']]);
+      const { page } = setUp;
+      const first = page.sendForm();
+      if (outcome === 'ok') setUp.replies[0]?.resolve({});
+      else setUp.replies[0]?.reject(new Error('500'));
+      // The reply is in; the overlay and the outcome are still on their way.
+      await Promise.resolve();
+      void page.sendForm();
+      expect(setUp.sent).toHaveLength(1);
+      await first;
+      // Once the outcome is shown: after a failure the listener may try again; after a success
+      // the answers went, and "OK" leaves the screen.
+      void page.sendForm();
+      expect(setUp.sent).toHaveLength(outcome === 'ok' ? 1 : 2);
+      expect(setUp.calls.filter((call) => call === 'alert Dados enviados')).toHaveLength(
+        outcome === 'ok' ? 1 : 0,
+      );
+    },
+  );
 
   it.each<[string, FormField[], [FormField, string][]]>([
     [

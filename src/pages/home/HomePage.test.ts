@@ -272,6 +272,7 @@ describe('stream address', () => {
     ['a store that cannot be read', 'unreadable'],
     ['a store that refused the address', null],
     ['a stored address that cannot be played', 'ftp://127.0.0.1/live'],
+    ["an earlier start's address, the store having refused this one", 'http://127.0.0.1:8000/live'],
   ] as const)('with %s, plays the address of this start kept by the configuration', async (_case, stored) => {
     const fixture = homeFixture({
       streamingUrl: stored === 'unreadable' ? null : stored,

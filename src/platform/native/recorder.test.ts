@@ -37,7 +37,7 @@ describe('recorder on @capgo/capacitor-audio-recorder', () => {
   it('records, then puts the file at its path and says what it holds', async () => {
     const { recorder, calls } = setup();
     await recorder.start();
-    await expect(recorder.stop()).resolves.toEqual({ mediaType: 'audio/mp4' });
+    await expect(recorder.stop()).resolves.toEqual({ mediaType: 'audio/mp4', seconds: 3.25 });
     await Promise.resolve();
     expect(calls).toEqual([
       'startRecording',

@@ -65,7 +65,7 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
           filesystem
             .deleteFile({ path: uri })
             .catch((error: unknown) => log('recording copy left behind:', error));
-          return { mediaType: RECORDED_TYPE };
+          return { mediaType: RECORDED_TYPE, seconds: length };
         },
         abandon(started) {
           started.then(
