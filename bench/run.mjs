@@ -14,6 +14,7 @@ import { firstScreen } from './lib/firstScreen.mjs';
 import { lighthouseScores } from './lib/lighthouseScores.mjs';
 import { memory } from './lib/memory.mjs';
 import { playback } from './lib/playback.mjs';
+import { screenVisits } from './lib/screenVisits.mjs';
 import {
   BENCH_KEY,
   chromiumArgs,
@@ -49,6 +50,7 @@ const ALL_SECTIONS = [
   ['start-up', startup],
   ['playback', playback],
   ['memory', memory],
+  ['screen visits', screenVisits],
   ['forms', forms],
   ['voice', voice],
 ];

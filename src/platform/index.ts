@@ -7,17 +7,17 @@ import { webLinkOpener } from './links';
 import { createWebMediaNotification } from './mediaNotification';
 import { webNetworkWatch } from './network';
 import { isNativePlatform } from './nativeBridge';
-import type { NativePorts, Platform } from './ports';
+import type { NativePorts, Platform, VoicePorts } from './ports';
 import { webReadiness } from './readiness';
 import { webSplashScreen } from './splashScreen';
 import { webHeaderColor, webStatusBar } from './systemBars';
 import { webTiming } from './timing';
-import type { VoicePorts } from './ports';
 
 /** The browser's implementations of the ports that a phone has its own of. */
 function webPorts(): NativePorts {
   return {
     store: webStore,
+    headerColor: webHeaderColor,
     statusBar: webStatusBar,
     splashScreen: webSplashScreen,
     readiness: webReadiness,
@@ -36,14 +36,15 @@ function webPorts(): NativePorts {
 export async function createPlatform(): Promise<Platform> {
   const native = isNativePlatform(globalThis);
   let voice: Promise<VoicePorts> | undefined;
-  const ports = native ? (await import('./native/platform')).createNativePorts() : webPorts();
+  const { afterRecording, ...ports } = native
+    ? (await import('./native/platform')).createNativePorts()
+    : webPorts();
   return {
     ...ports,
     http: webHttpClient,
-    headerColor: webHeaderColor,
     voice: () =>
       (voice ??= import('./voice').then(
-        ({ createVoicePorts }) => createVoicePorts(native),
+        ({ createVoicePorts }) => createVoicePorts(native, afterRecording),
         (error: unknown) => {
           // A load that failed (the network was away) is tried again at the next call.
           voice = undefined;

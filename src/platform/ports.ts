@@ -42,6 +42,7 @@ export interface Platform {
 export type NativePorts = Pick<
   Platform,
   | 'store'
+  | 'headerColor'
   | 'statusBar'
   | 'splashScreen'
   | 'readiness'
@@ -50,7 +51,10 @@ export type NativePorts = Pick<
   | 'players'
   | 'mediaNotification'
   | 'network'
->;
+> & {
+  /** What the radio needs to hear of the voice messages' recorder: its end. */
+  afterRecording?: () => void;
+};
 
 /** The services that recording voice messages needs; the app loads them with that screen. */
 export interface VoicePorts {

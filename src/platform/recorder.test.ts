@@ -72,7 +72,7 @@ describe('recorder on the browser', () => {
     s.media.hand(new Blob([]));
     s.media.tail = [new Blob(['last'])];
     s.tick(3200);
-    await expect(s.recorder.stop()).resolves.toEqual({ mediaType: 'audio/webm;codecs=opus' });
+    await expect(s.recorder.stop()).resolves.toEqual({ mediaType: 'audio/webm;codecs=opus', seconds: 3.2 });
     expect(s.written).toHaveLength(1);
     expect(s.written[0]?.path).toBe(PATH);
     expect(await s.written[0]?.data.text()).toBe('first last');
@@ -86,7 +86,16 @@ describe('recorder on the browser', () => {
     const s = setup();
     await s.recorder.start();
     s.media.hand(new Blob(['x'], { type: 'audio/mp4' }));
-    await expect(s.recorder.stop()).resolves.toEqual({ mediaType: 'audio/mp4' });
+    await expect(s.recorder.stop()).resolves.toMatchObject({ mediaType: 'audio/mp4' });
+  });
+
+  it('says a recording that handed over no data lasts 0 seconds, however long it ran', async () => {
+    const s = setup();
+    await s.recorder.start();
+    s.media.hand(new Blob([]));
+    s.tick(2000);
+    await expect(s.recorder.stop()).resolves.toMatchObject({ seconds: 0 });
+    expect(s.written).toHaveLength(1);
   });
 
   it('answers position and amplitude while recording, and 0 from the stop on', async () => {
@@ -177,7 +186,7 @@ describe("a recording's clock, as every recorder keeps it", () => {
   /** A session whose start and finish settle when the test says, on a clock it moves. */
   function session() {
     let clock = 1000;
-    const finishing = deferred<{ mediaType: string; length?: number }>();
+    const finishing = deferred<{ mediaType: string; seconds?: number }>();
     const s: RecorderSession = new RecorderSession(
       {
         open: async () => s.began(),
@@ -192,7 +201,8 @@ describe("a recording's clock, as every recorder keeps it", () => {
 
   it.each([
     ['the clock', {}, 2],
-    ["the recorder's own length", { length: 2.35 }, 2.35],
+    ["the recorder's own length", { seconds: 2.35 }, 2.35],
+    ['0 when the recorder got no audio', { seconds: 0 }, 0],
   ])('runs from the start, stands still from the stop, and ends at %s', async (_case, given, length) => {
     const { s, finishing, tick } = session();
     tick(500);
@@ -206,7 +216,7 @@ describe("a recording's clock, as every recorder keeps it", () => {
     tick(700);
     expect(s.position).toBe(2);
     finishing.resolve({ mediaType: 'audio/webm', ...given });
-    await expect(stopped).resolves.toEqual({ mediaType: 'audio/webm' });
+    await expect(stopped).resolves.toEqual({ mediaType: 'audio/webm', seconds: length });
     expect(s.position).toBe(length);
   });
 

@@ -14,6 +14,8 @@ export interface RecordingResult {
    * recorder knows it; empty when it cannot tell.
    */
   mediaType: string;
+  /** The recording's length in seconds; 0 when the recorder handed over no audio data at all. */
+  seconds: number;
 }
 
 /** One recorder on one file path. */
@@ -53,9 +55,9 @@ export interface RecordingSteps {
   open(): Promise<void>;
   /**
    * Ends the recording that `open` started and completes the file. A recorder that knows the
-   * recording's length better than the session's clock gives it (`length`, in seconds).
+   * recording's length better than the session's clock gives it (`seconds`; 0 for no audio data).
    */
-  finish(): Promise<RecordingResult & { length?: number }>;
+  finish(): Promise<{ mediaType: string; seconds?: number }>;
   /** Lets go of a recording asked to start and never to stop: no file is written. */
   abandon(started: Promise<void>): void;
   /** The microphone's current amplitude, from 0 to 1; 0 when it is not recording. */
@@ -130,9 +132,9 @@ export class RecorderSession implements Recorder {
     await this.starting;
     // The clock stops with the stop.
     this.length = this.position;
-    const { length, ...result } = await this.steps.finish();
-    if (length !== undefined) this.length = length;
-    return result;
+    const { mediaType, seconds } = await this.steps.finish();
+    if (seconds !== undefined) this.length = seconds;
+    return { mediaType, seconds: this.length };
   }
 
   release(): void {
@@ -240,7 +242,7 @@ export function createWebRecorders(deps: WebRecordersDeps): Recorders {
             const data = new Blob(chunks, { type: mediaType });
             chunks = [];
             await files.writeRecording({ path, data });
-            return { mediaType };
+            return { mediaType, seconds: data.size === 0 ? 0 : undefined };
           },
           abandon() {
             abandoned = true;

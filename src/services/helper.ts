@@ -152,9 +152,9 @@ export class Helper {
 
   /**
    * The station's start-up (see main.ts for the app's). The forms request leaves first; the
-   * cached configuration is applied while it is out, so that a start with a cache shows the
-   * station's look at once (and also when the service cannot be reached). The configuration is
-   * requested once the forms request has ended: the two never overlap.
+   * cached configuration and forms are applied while it is out, so that a start with a cache
+   * shows the station's look and menu at once (and also when the service cannot be reached).
+   * The configuration is requested once the forms request has ended: the two never overlap.
    */
   private async load(): Promise<void> {
     try {
@@ -175,21 +175,13 @@ export class Helper {
       forms = formsOf(reply);
       if (forms === undefined) this.log('forms reply without a list of forms ignored:', reply);
       // Not waited for: the configuration request need not wait for the store.
-      else void this.keepForms(reply);
+      else void this.keep(STORE_KEYS.currentForms, JSON.stringify(reply));
     } catch (error) {
       this.log('forms not loaded:', error);
     }
     // Without a reply, the menu keeps this run's forms or shows those of the last reply kept.
     this.forms = forms ?? this.forms ?? (await this.storedForms());
     this.resolveFormsSettled();
-  }
-
-  private async keepForms(reply: Json): Promise<void> {
-    try {
-      await this.deps.store.set(STORE_KEYS.currentForms, JSON.stringify(reply));
-    } catch (error) {
-      this.log('forms not stored:', error);
-    }
   }
 
   /** The forms of the last reply kept; undefined when none is kept or it cannot be read. */
@@ -203,10 +195,18 @@ export class Helper {
     }
   }
 
-  /** Applies the stored configuration; false when there is none that can be used. */
+  /**
+   * Applies the stored configuration, with the forms of the last reply kept for the menu until
+   * this start's reply replaces them; false when there is no configuration that can be used.
+   */
   private async applyCachedConfig(): Promise<boolean> {
-    const config = await readStoredConfig(this.deps.store, this.log);
+    const [config, forms] = await Promise.all([
+      readStoredConfig(this.deps.store, this.log),
+      this.storedForms(),
+    ]);
     if (config === undefined) return false;
+    // The forms reply may have come first: it is never replaced by the kept one.
+    this.forms ??= forms;
     this.apply(lookOf(config, this.deps.PANEL_BASE_URL));
     return true;
   }
@@ -226,19 +226,26 @@ export class Helper {
       return false;
     }
     const look = lookOf(reply, this.deps.PANEL_BASE_URL);
-    try {
-      const { streamingUrl } = look;
-      if (streamingUrl !== undefined) {
-        this.streamingUrl = streamingUrl;
-        await this.deps.store.set(STORE_KEYS.streamingUrl, streamingUrl);
-      }
-      await this.deps.store.set(STORE_KEYS.currentConfig, JSON.stringify(reply));
-    } catch (error) {
-      // A store that refuses the write must not keep the station's look from showing.
-      this.log('configuration not stored:', error);
+    const { streamingUrl } = look;
+    if (streamingUrl !== undefined) {
+      this.streamingUrl = streamingUrl;
+      await this.keep(STORE_KEYS.streamingUrl, streamingUrl);
     }
+    await this.keep(STORE_KEYS.currentConfig, JSON.stringify(reply));
     this.apply(look);
     return true;
+  }
+
+  /**
+   * Stores one key. A store that refuses it (a full or disabled browser storage) must neither keep
+   * the station from showing nor skip the next key.
+   */
+  private async keep(key: string, value: string): Promise<void> {
+    try {
+      await this.deps.store.set(key, value);
+    } catch (error) {
+      this.log(`${key} not stored:`, error);
+    }
   }
 
   private apply(look: StationLook): void {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FormDefinition, FormField } from '../../services/messages';
 import { FakeApi } from '../../testing/api';
+import { deferred } from '../../testing/deferred';
+import { settle } from '../../testing/settle';
 import { FakeUtils } from '../../testing/utils';
 import { GenericFormPage, inputKindOf } from './GenericFormPage';
 
@@ -18,7 +20,12 @@ function setup(forms: FormDefinition[] = [formWith([NAME, EMAIL, PHONE])], i = 0
   const api = new FakeApi();
   const utils = new FakeUtils();
   let wentToRoot = 0;
-  const helper: { forms: FormDefinition[] | undefined } = { forms };
+  const formsReply = deferred<void>();
+  formsReply.resolve();
+  const helper: { forms: FormDefinition[] | undefined; formsSettled: Promise<void> } = {
+    forms,
+    formsSettled: formsReply.promise,
+  };
   const page = new GenericFormPage({
     helper,
     api,
@@ -72,13 +79,34 @@ describe('form screen: the form shown', () => {
 
   it.each([
     ['an index past the list', [formWith([NAME])], 3],
-    ['forms not loaded yet', undefined, 0],
-  ])('stays unset for %s', (_case, forms, i) => {
-    const { page, helper } = setup([], i);
-    helper.forms = forms;
+    ['forms that did not come', undefined, 0],
+  ])(
+    'stays unset for %s: the screen says the form is not available, and leads home',
+    async (_case, forms, i) => {
+      const { page, helper, wentToRoot } = setup([], i);
+      helper.forms = forms;
+      page.onWillEnter();
+      expect(page.form).toBeUndefined();
+      expect(page.fieldRows()).toEqual([]);
+      await settle();
+      expect(page.missing).toBe(true);
+      page.goHome();
+      expect(wentToRoot()).toBe(1);
+    },
+  );
+
+  it('opened by its address before the forms came, shows the form once they are in', async () => {
+    const { page, helper } = setup(undefined, 0);
+    const reply = deferred<void>();
+    Object.assign(helper, { forms: undefined, formsSettled: reply.promise });
     page.onWillEnter();
-    expect(page.form).toBeUndefined();
-    expect(page.fieldRows()).toEqual([]);
+    await settle();
+    expect(page).toMatchObject({ form: undefined, missing: false });
+    helper.forms = [formWith([NAME])];
+    reply.resolve();
+    await settle();
+    expect(page.form?.fields).toEqual([NAME]);
+    expect(page.missing).toBe(false);
   });
 
   it('is read again each time the screen is about to be shown, keeping the answers', () => {
@@ -350,6 +378,31 @@ describe('form screen: sending', () => {
     void setUp.page.sendForm();
     expect(setUp.sent).toHaveLength(2);
   });
+
+  it.each(['ok', 'fail'] as const)(
+    'sends once when Enter comes again after a fast reply (%s), before the outcome is shown',
+    async (outcome) => {
+      // A form without required fields stays valid once emptied: nothing else stops a second send.
+      const setUp = setup([formWith([EMAIL, CITY])]);
+      fill(setUp.page, [[EMAIL, 'ana@radio.com.br']]);
+      const { page } = setUp;
+      const first = page.sendForm();
+      if (outcome === 'ok') setUp.replies[0]?.resolve({});
+      else setUp.replies[0]?.reject(new Error('500'));
+      // The reply is in; the overlay and the outcome are still on their way.
+      await Promise.resolve();
+      void page.sendForm();
+      expect(setUp.sent).toHaveLength(1);
+      await first;
+      // Once the outcome is shown: after a failure the listener may try again; after a success
+      // the answers went, and "OK" leaves the screen.
+      void page.sendForm();
+      expect(setUp.sent).toHaveLength(outcome === 'ok' ? 1 : 2);
+      expect(setUp.calls.filter((call) => call === 'alert Dados enviados')).toHaveLength(
+        outcome === 'ok' ? 1 : 0,
+      );
+    },
+  );
 
   it.each<[string, FormField[], [FormField, string][]]>([
     [

@@ -72,6 +72,20 @@ describe('play/stop button', () => {
   });
 });
 
+describe('a stream left playing by an earlier page', () => {
+  it('shows as playing at the first load and is taken over by a player, which the polling and notification follow', async () => {
+    const fixture = homeFixture();
+    fixture.players.playingBefore = true;
+    fixture.page.onFirstLoad();
+    await settle();
+    expect(fixture.page.playing).toBe(true);
+    expect(fixture.players.made).toHaveLength(1);
+    expect(fixture.players.last.plays).toBe(1);
+    fixture.players.last.status(running);
+    expect(fixture.notification.created).toHaveLength(1);
+  });
+});
+
 describe('player statuses', () => {
   // After sound, a stream that fails or ends by itself is opened again: the screen shows a start.
   it.each([
@@ -259,6 +273,7 @@ describe('stream address', () => {
     ['a store that cannot be read', 'unreadable'],
     ['a store that refused the address', null],
     ['a stored address that cannot be played', 'ftp://127.0.0.1/live'],
+    ["an earlier start's address, the store having refused this one", 'http://127.0.0.1:8000/live'],
   ] as const)('with %s, plays the address of this start kept by the configuration', async (_case, stored) => {
     const fixture = homeFixture({
       streamingUrl: stored === 'unreadable' ? null : stored,

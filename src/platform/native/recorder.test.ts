@@ -38,7 +38,7 @@ describe('recorder on @capgo/capacitor-audio-recorder', () => {
   it('records, then puts the file at its path and says what it holds', async () => {
     const { recorder, calls, fileCalls } = setup();
     await recorder.start();
-    await expect(recorder.stop()).resolves.toEqual({ mediaType: 'audio/mp4' });
+    await expect(recorder.stop()).resolves.toEqual({ mediaType: 'audio/mp4', seconds: 3.25 });
     await Promise.resolve();
     expect(calls).toEqual(['startRecording', 'stopRecording']);
     expect(fileCalls).toEqual([

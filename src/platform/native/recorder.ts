@@ -11,6 +11,8 @@ export interface NativeRecordersDeps {
   filesystem: Pick<FilesystemPlugin, 'copy' | 'deleteFile'>;
   /** Milliseconds of a steady clock, for the position of a recording under way. */
   now?: () => number;
+  /** Runs once the microphone is closed: iOS's recorder deactivates the app's audio session. */
+  afterRecording?: () => void;
   log?: (...values: unknown[]) => void;
 }
 
@@ -33,7 +35,10 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
       let recording = false;
 
       const cancel = () =>
-        plugin.cancelRecording().catch((error: unknown) => log('recording not cancelled:', error));
+        plugin
+          .cancelRecording()
+          .catch((error: unknown) => log('recording not cancelled:', error))
+          .finally(() => deps.afterRecording?.());
 
       const session = new RecorderSession(
         {
@@ -48,7 +53,10 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
             recording = true;
           },
           async finish() {
-            const { uri, duration } = await plugin.stopRecording().finally(() => (recording = false));
+            const { uri, duration } = await plugin.stopRecording().finally(() => {
+              recording = false;
+              deps.afterRecording?.();
+            });
             if (!uri) throw new Error('the recording left no file');
             await filesystem.copy({ from: uri, to: path });
             filesystem
@@ -57,7 +65,7 @@ export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
             // The plugin's length, when it gives one, rather than the session's clock.
             return {
               mediaType: RECORDED_TYPE,
-              length: typeof duration === 'number' ? duration / 1000 : undefined,
+              seconds: typeof duration === 'number' ? duration / 1000 : undefined,
             };
           },
           abandon(started) {
