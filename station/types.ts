@@ -26,6 +26,14 @@ export type StationLayout = {
   mobile_screen_bgimage?: string | null;
 };
 
+/** The layout's colour members: each one is checked when the content is loaded. */
+export const LAYOUT_COLOURS = [
+  'mobile_default_color',
+  'mobile_default_text_color',
+  'mobile_screen_bgcolor',
+  'mobile_screen_forecolor',
+] as const satisfies ReadonlyArray<keyof StationLayout>;
+
 /** Reply of "config". */
 export type StationConfig = {
   data: { hostname: string; port: number | string };

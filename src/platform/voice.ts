@@ -1,15 +1,8 @@
-import { webFilePlayers, type FilePlayers } from './filePlayers';
-import { webFiles, type Files } from './files';
-import { webPermissions, type Permissions } from './permissions';
-import { createWebRecorders, type Recorders } from './recorder';
-
-/** The services that recording voice messages needs; the app loads them with that screen. */
-export interface VoicePorts {
-  recorders: Recorders;
-  files: Files;
-  permissions: Permissions;
-  filePlayers: FilePlayers;
-}
+import { webFilePlayers } from './filePlayers';
+import { webFiles } from './files';
+import { webPermissions } from './permissions';
+import type { VoicePorts } from './ports';
+import { createWebRecorders } from './recorder';
 
 /**
  * Picks the implementations for the platform the app runs on (a phone, or the web); a browser

@@ -396,13 +396,27 @@ describe('start-up', () => {
 });
 
 describe('application', () => {
-  it('copies the look into the fields, tints the bars and reports completion', () => {
+  it('puts the look in place, shows its fields, tints the bars and reports completion', () => {
     const { helper, tints } = setup();
     expect(helper.setConfigs(CONFIG)).toBe(true);
-    const { streamingUrl, ...fields } = lookOf(CONFIG, PANEL);
-    expect(helper).toMatchObject(fields);
+    const look = lookOf(CONFIG, PANEL);
+    expect(helper.look).toEqual(look);
+    for (const field of [
+      'title',
+      'presentation',
+      'header_bg_color',
+      'header_text_color',
+      'body_bg_color',
+      'body_text_color',
+      'logo_url',
+      'icon_url',
+      'body_bg_image',
+      'ads_banners',
+      'mobile_app_id',
+    ] as const)
+      expect(helper[field], field).toEqual(look[field]);
     // The stream address comes from this start's reply alone, never from an application.
-    expect(streamingUrl).toBeDefined();
+    expect(look.streamingUrl).toBeDefined();
     expect(helper.streamingUrl).toBeUndefined();
     expect(tints).toEqual(['header #112233', 'status #112233']);
   });

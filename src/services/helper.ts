@@ -2,14 +2,7 @@ import type { HeaderColor, StatusBar } from '../platform/systemBars';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
 import { debugLog } from '../debugLog';
-import {
-  isObject,
-  isStationConfig,
-  type AdBanner,
-  type FormDefinition,
-  type Json,
-  type StationConfig,
-} from './messages';
+import { isObject, isStationConfig, type FormDefinition, type Json, type StationConfig } from './messages';
 import { lookOf, type StationLook } from './stationLook';
 import { readStoredConfig } from './storedConfig';
 import { STORE_KEYS } from './storeKeys';
@@ -43,17 +36,11 @@ function formsOf(reply: unknown): FormDefinition[] | undefined {
  */
 export class Helper {
   forms: FormDefinition[] | undefined = undefined;
-  title: string | undefined = undefined;
-  presentation: string | undefined = undefined;
-  header_bg_color: string | undefined = undefined;
-  header_text_color: string | undefined = undefined;
-  body_bg_color: string | undefined = undefined;
-  body_text_color: string | undefined = undefined;
-  logo_url: string | undefined = undefined;
-  icon_url: string | undefined = undefined;
-  body_bg_image: string | undefined = undefined;
-  ads_banners: AdBanner[] | undefined = undefined;
-  mobile_app_id: number | string | undefined = undefined;
+  /**
+   * The station's look as the last configuration applied gives it, replaced whole at each
+   * application; unset until the first. The fields below are read-only views of it.
+   */
+  look: StationLook | undefined = undefined;
   /**
    * The stream address of this start's configuration reply, kept here too: a store that refused
    * it (a full or disabled browser storage) must not keep the radio from playing.
@@ -66,6 +53,41 @@ export class Helper {
    * False once the configuration request has ended, with or without a reply.
    */
   startupRunning = true;
+
+  // The look's fields, under the names the screens read them by.
+  get title() {
+    return this.look?.title;
+  }
+  get presentation() {
+    return this.look?.presentation;
+  }
+  get header_bg_color() {
+    return this.look?.header_bg_color;
+  }
+  get header_text_color() {
+    return this.look?.header_text_color;
+  }
+  get body_bg_color() {
+    return this.look?.body_bg_color;
+  }
+  get body_text_color() {
+    return this.look?.body_text_color;
+  }
+  get logo_url() {
+    return this.look?.logo_url;
+  }
+  get icon_url() {
+    return this.look?.icon_url;
+  }
+  get body_bg_image() {
+    return this.look?.body_bg_image;
+  }
+  get ads_banners() {
+    return this.look?.ads_banners;
+  }
+  get mobile_app_id() {
+    return this.look?.mobile_app_id;
+  }
 
   private readonly deps: HelperDeps;
   private readonly log: (...values: unknown[]) => void;
@@ -115,26 +137,15 @@ export class Helper {
   }
 
   /**
-   * Copies the look into the fields and tints the platform bars. The stream address is kept from
-   * this start's reply alone (see `streamingUrl`), not from the stored configuration.
+   * Puts the look in place and tints the platform bars. The stream address is kept from this
+   * start's reply alone (see `streamingUrl`), not from the stored configuration.
    */
   private show(look: StationLook): void {
-    this.title = look.title;
-    this.presentation = look.presentation;
-    this.header_bg_color = look.header_bg_color;
-    this.header_text_color = look.header_text_color;
-    this.body_bg_color = look.body_bg_color;
-    this.body_text_color = look.body_text_color;
-    this.logo_url = look.logo_url;
-    this.icon_url = look.icon_url;
-    this.body_bg_image = look.body_bg_image;
-    this.ads_banners = look.ads_banners;
-    this.mobile_app_id = look.mobile_app_id;
-
-    if (this.header_bg_color !== undefined) {
-      this.deps.headerColor.tint(this.header_bg_color);
+    this.look = look;
+    if (look.header_bg_color !== undefined) {
+      this.deps.headerColor.tint(look.header_bg_color);
       this.deps.statusBar
-        .setBackgroundColor(this.header_bg_color)
+        .setBackgroundColor(look.header_bg_color)
         .catch((error: unknown) => this.log('status bar not coloured:', error));
     }
   }

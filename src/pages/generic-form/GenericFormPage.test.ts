@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AlertButton } from '../../services/utils';
-import type { FormDefinition, FormField, Json } from '../../services/messages';
-import { deferred, type Deferred } from '../../testing/deferred';
+import type { FormDefinition, FormField } from '../../services/messages';
+import { FakeApi } from '../../testing/api';
+import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
+import { FakeUtils } from '../../testing/utils';
 import { GenericFormPage, inputKindOf } from './GenericFormPage';
 
 const NAME: FormField = { name: 'name', label: 'Seu nome', type: 'text', required: 1 };
@@ -16,16 +17,8 @@ function formWith(fields: FormField[], extra: Partial<FormDefinition> = {}): For
 
 /** A form screen over fakes: every send waits until the test settles it. */
 function setup(forms: FormDefinition[] = [formWith([NAME, EMAIL, PHONE])], i = 0) {
-  const sent: Json[] = [];
-  const replies: Deferred<Json>[] = [];
-  const calls: string[] = [];
-  const alerts: {
-    title: string;
-    subtitle: string;
-    buttons: AlertButton[];
-    cancel: boolean;
-    answersShown: string[];
-  }[] = [];
+  const api = new FakeApi();
+  const utils = new FakeUtils();
   let wentToRoot = 0;
   const formsReply = deferred<void>();
   formsReply.resolve();
@@ -35,43 +28,28 @@ function setup(forms: FormDefinition[] = [formWith([NAME, EMAIL, PHONE])], i = 0
   };
   const page = new GenericFormPage({
     helper,
-    api: {
-      sendForm: (submission) => {
-        // What went out on the wire, not a live reference.
-        sent.push(JSON.parse(JSON.stringify(submission)));
-        const reply = deferred<Json>();
-        replies.push(reply);
-        return reply.promise;
-      },
-    },
-    utils: {
-      showToast: async (text) => {
-        calls.push(`toast ${text}`);
-        return { present: async () => {}, dismiss: async () => true };
-      },
-      showLoading: async () => {
-        calls.push('loading');
-      },
-      hideLoading: async () => {
-        calls.push('hide loading');
-      },
-      showError: async (text) => {
-        calls.push(`error ${text ?? ''}`);
-      },
-      showAlert: async (title, subtitle, buttons, cancel) => {
-        calls.push(`alert ${title}`);
-        alerts.push({ title, subtitle, buttons, cancel, answersShown: [...page.response.values()] });
-        return { present: async () => {}, dismiss: async () => true };
-      },
-    },
+    api,
+    utils,
     goToRoot: () => {
       wentToRoot += 1;
     },
     i,
     log: () => {},
   });
+  /** The answers on the screen as each alert went up. */
+  const answersAtAlert: string[][] = [];
+  utils.onAlert = () => answersAtAlert.push([...page.response.values()]);
   page.onWillEnter();
-  return { page, helper, sent, replies, calls, alerts, wentToRoot: () => wentToRoot };
+  return {
+    page,
+    helper,
+    sent: api.sent,
+    replies: api.replies,
+    calls: utils.calls,
+    alerts: utils.alerts,
+    answersAtAlert,
+    wentToRoot: () => wentToRoot,
+  };
 }
 
 function fill(page: GenericFormPage, answers: [FormField, string][]): void {
@@ -361,13 +339,13 @@ describe('form screen: sending', () => {
 
   it('on success: overlay down, answers emptied, then the alert whose "OK" goes home', async () => {
     const setUp = filled();
-    const { page, calls, alerts } = setUp;
+    const { page, calls, alerts, answersAtAlert } = setUp;
     const sending = page.sendForm();
-    expect(calls).toEqual(['loading']);
+    expect(calls).toEqual(['loading ']);
     setUp.replies[0]?.resolve({});
     await sending;
-    expect(alerts[0]?.answersShown).toEqual(['', '', '']);
-    expect(calls).toEqual(['loading', 'hide loading', 'alert Dados enviados']);
+    expect(answersAtAlert).toEqual([['', '', '']]);
+    expect(calls).toEqual(['loading ', 'hide loading', 'alert Dados enviados']);
     expect(alerts).toHaveLength(1);
     const [alert] = alerts;
     expect(alert?.subtitle).toBe('Seus dados foram enviados com sucesso');
@@ -381,7 +359,7 @@ describe('form screen: sending', () => {
   it('on failure: the error alert, the answers kept, and the next send carries the same body', async () => {
     const setUp = filled();
     await sendAndSettle(setUp, 'fail');
-    expect(setUp.calls).toEqual(['loading', 'error ']);
+    expect(setUp.calls).toEqual(['loading ', 'error ']);
     expect(setUp.page.answerOf(NAME)).toBe('Ana');
     await sendAndSettle(setUp, 'ok');
     expect(setUp.sent).toHaveLength(2);

@@ -4,7 +4,7 @@ import type { FilePlayer } from '../../platform/filePlayers';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { ANDROID_PERMISSIONS, type AndroidPermission, type Permissions } from '../../platform/permissions';
 import type { Recorder } from '../../platform/recorder';
-import type { VoicePorts } from '../../platform/voice';
+import type { VoicePorts } from '../../platform/ports';
 import type { Api } from '../../services/api';
 import { isValidEmail } from '../../services/emailCheck';
 import type { Helper } from '../../services/helper';

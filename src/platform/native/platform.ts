@@ -7,7 +7,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
 import { debugLog } from '../../debugLog';
-import type { Platform } from '../index';
+import type { NativePorts } from '../ports';
 import { webSplashScreen } from '../splashScreen';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
@@ -17,24 +17,6 @@ import { cordovaPermissions, hasCordova } from './cordova';
 import { createRadioSession } from './radioSession';
 import { createNativeReadiness } from './readiness';
 import { createNativeHeaderColor, createNativeStatusBar, type HeaderColorPlugin } from './systemBars';
-
-/** The ports that a phone implements with its own services, apart from the web's. */
-export type NativePorts = Pick<
-  Platform,
-  | 'store'
-  | 'headerColor'
-  | 'statusBar'
-  | 'splashScreen'
-  | 'readiness'
-  | 'appInfo'
-  | 'links'
-  | 'players'
-  | 'mediaNotification'
-  | 'network'
-> & {
-  /** What the radio needs to hear of the voice messages' recorder: its end. */
-  afterRecording?: () => void;
-};
 
 const notHeard = (event: string) => (error: unknown) => debugLog(`app event ${event} not heard:`, error);
 

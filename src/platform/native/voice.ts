@@ -1,6 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
-import type { VoicePorts } from '../voice';
+import type { VoicePorts } from '../ports';
 import { createAndroidPermissions } from './androidPermissions';
 import { NativeAudio } from '@capacitor-community/native-audio';
 import { cordovaPermissions } from './cordova';
