@@ -15,6 +15,8 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
+    // The theme's stylesheet is read as text by its test, which checks that it draws every property.
+    css: { include: [/\/src\/ui\/theme\.css/] },
     include: ['src/**/*.test.ts', 'station/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 });

@@ -15,6 +15,7 @@ import { lighthouseScores } from './lib/lighthouseScores.mjs';
 import { memory } from './lib/memory.mjs';
 import { playback } from './lib/playback.mjs';
 import { screens } from './lib/screens.mjs';
+import { screenVisits } from './lib/screenVisits.mjs';
 import {
   BENCH_KEY,
   chromiumArgs,
@@ -45,6 +46,7 @@ const ALL_SECTIONS = [
   ['playback', playback],
   ['memory', memory],
   ['screens', screens],
+  ['screen visits', screenVisits],
   ['voice', voice],
 ];
 // `npm run bench -- memory start-up` runs only the sections named.

@@ -68,6 +68,8 @@ export async function benchVoice({ browser, appUrl, stationOrigin, report }) {
   await screen.getByLabel('Email').fill('bench@example.com');
   await screen.getByRole('button', { name: 'Confirmar' }).click();
   await screen.getByRole('button', { name: 'Gravar', exact: true }).click();
+  // A recording shorter than half a second is not offered for sending.
+  await page.waitForTimeout(600);
   await screen.getByRole('button', { name: 'Parar a gravação' }).click();
   const send = screen.getByTestId('review-card').getByRole('button', { name: 'Enviar' });
   await send.waitFor();

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from './api.ts';
 import { DEFAULT_CONTENT_FILE } from './server.ts';
 import { loadContent, type StationContent } from './content.ts';
-import { isJsonObject, type JsonObject, type JsonValue } from './types.ts';
+import { isJsonObject, LAYOUT_COLOURS, type JsonObject, type JsonValue } from './types.ts';
 import { startTestStation, TEST_KEY, type TestStation } from './testing.ts';
 
 const FORM_BODY = { mobile_form_id: 1, fields: [] };
@@ -158,12 +158,7 @@ describe('config', () => {
     const layout = objectAt((await json(await station.post('config'))).layout);
     for (const member of ['mobile_title', 'mobile_presentation'])
       expect(layout[member]).toEqual(expect.any(String));
-    for (const member of [
-      'mobile_default_color',
-      'mobile_default_text_color',
-      'mobile_screen_bgcolor',
-      'mobile_screen_forecolor',
-    ]) {
+    for (const member of LAYOUT_COLOURS) {
       expect(objectAt(layout[member]).hex).toMatch(/^#[0-9A-Fa-f]{6}$/);
     }
     const bgimage = layout.mobile_screen_bgimage;

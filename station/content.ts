@@ -1,7 +1,7 @@
 // The station's editable content (content.json): the config and forms replies as templates,
 // the now-playing rotation and the stream's name.
 import { readFile } from 'node:fs/promises';
-import { isJsonObject, type JsonObject, type JsonValue } from './types.ts';
+import { isJsonObject, LAYOUT_COLOURS, type JsonObject, type JsonValue } from './types.ts';
 
 export type NowPlayingContent = { period_seconds: number; titles: string[] };
 export type StreamContent = { name: string; genre: string; description: string };
@@ -85,12 +85,7 @@ function checkConfig(config: JsonObject): void {
   for (const member of ['mobile_title', 'mobile_presentation', 'mobile_logo', 'mobile_icon']) {
     textAt(layout[member], `config.layout.${member}`);
   }
-  for (const member of [
-    'mobile_default_color',
-    'mobile_default_text_color',
-    'mobile_screen_bgcolor',
-    'mobile_screen_forecolor',
-  ]) {
+  for (const member of LAYOUT_COLOURS) {
     const hex = textAt(
       objectAt(layout[member], `config.layout.${member}`).hex,
       `config.layout.${member}.hex`,

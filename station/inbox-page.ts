@@ -75,6 +75,7 @@ function renderForm(entry: FormInboxEntry): string {
   return `<article>
 <h2>${escapeHtml(heading)}</h2>
 ${renderMeta(entry.received_at, submission.name, submission.email)}
+${renderRepeat(entry.repeat_of)}
 <dl>
 ${rows.join('\n')}
 </dl>
@@ -87,14 +88,19 @@ function renderAudio(entry: AudioInboxEntry): string {
   return `<article>
 <h2>Mensagem de voz</h2>
 ${renderMeta(entry.received_at, entry.name, entry.email)}
+${renderRepeat(entry.repeat_of)}
 <audio controls preload="none" src="${escapeHtml(src)}"></audio>
 <p class="meta">${escapeHtml(entry.audio_file)} · ${escapeHtml(kilobytes)} KB · ${escapeHtml(entry.declared_type || 'tipo não informado')}</p>
 </article>`;
 }
 
+function formatDate(text: string): string {
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? text : dateFormat.format(date);
+}
+
 function renderMeta(receivedAt: string, name: JsonValue | undefined, email: JsonValue | undefined): string {
-  const date = new Date(receivedAt);
-  const when = Number.isNaN(date.getTime()) ? receivedAt : dateFormat.format(date);
+  const when = formatDate(receivedAt);
   const senderName = typeof name === 'string' ? name.trim() : '';
   const senderEmail = typeof email === 'string' ? email.trim() : '';
   const sender =
@@ -102,6 +108,12 @@ function renderMeta(receivedAt: string, name: JsonValue | undefined, email: Json
       ? 'Remetente não informado'
       : `De: ${escapeHtml(senderName)}${senderEmail === '' ? '' : ` &lt;${escapeHtml(senderEmail)}&gt;`}`;
   return `<p class="meta">Recebida em ${escapeHtml(when)} · ${sender}</p>`;
+}
+
+/** A repeat: a reply lost on its way back makes the app, or the browser, send the message again. */
+function renderRepeat(repeatOf: string | undefined): string {
+  if (repeatOf === undefined) return '';
+  return `<p class="aviso">Repetida: igual à mensagem recebida em ${escapeHtml(formatDate(repeatOf))}.</p>`;
 }
 
 function renderRow(label: string, value: JsonValue | undefined): string {

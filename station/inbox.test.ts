@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Inbox } from './inbox.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './types.ts';
 import { startTestStation, TEST_KEY, type TestStation } from './testing.ts';
 
@@ -126,6 +127,17 @@ describe('forms/send', () => {
     },
   );
 
+  it('reads a form with a field named "audiofile" as a form', async () => {
+    const body = {
+      ...songRequest,
+      audiofile: 'a gravação do show',
+      fields: [{ name: 'audiofile', label: 'Gravação', type: 'text', value: 'a gravação do show' }],
+    };
+    expect((await station.post('forms/send', { body })).status).toBe(200);
+    const [line] = await inboxLines();
+    expect(line).toMatchObject({ kind: 'form', submission: body });
+  });
+
   it.each([
     ['a list', [songRequest]],
     ['neither kind', { name: 'Ana', email: 'ana@exemplo.com.br' }],
@@ -152,6 +164,36 @@ describe('forms/send', () => {
     });
     expect(response.status).toBe(400);
     expect(await inboxLines()).toEqual([]);
+  });
+});
+
+describe('repeats', () => {
+  it('marks a message identical to one received just before, and shows it on the inbox page', async () => {
+    const audio = voiceMessage(Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1]));
+    for (const body of [songRequest, audio, songRequest, { ...songRequest, musica: 'Outra' }, audio]) {
+      expect((await station.post('forms/send', { body })).status).toBe(200);
+    }
+    const lines = await inboxLines();
+    expect(lines.map((line) => line.repeat_of)).toEqual([
+      undefined,
+      undefined,
+      lines[0]?.received_at,
+      undefined,
+      lines[1]?.received_at,
+    ]);
+    const page = await (await fetch(`${station.origin}/inbox`)).text();
+    expect(page.match(/Repetida: igual à mensagem recebida em /g)).toHaveLength(2);
+  });
+
+  it('counts only the minute before', async () => {
+    const inbox = new Inbox(path.join(station.dataDir, 'direct'));
+    const at = Date.UTC(2026, 0, 5, 10, 0, 0);
+    const saved = [];
+    for (const offset of [0, 60_000, 121_000]) {
+      saved.push(await inbox.saveForm({ mobile_form_id: 1, fields: [] }, null, new Date(at + offset)));
+    }
+    expect(saved.map((entry) => entry.repeat_of)).toEqual([undefined, new Date(at).toISOString(), undefined]);
+    expect((await inbox.list()).entries[1]?.repeat_of).toBe(new Date(at).toISOString());
   });
 });
 

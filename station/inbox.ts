@@ -1,6 +1,6 @@
 // The inbox: every submission as one JSON line in inbox.jsonl, voice messages' audio as files
 // in audio/ beside it.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { appendFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { AUDIO_EXTENSIONS, audioExtension, type DecodedDataUrl } from './audio-file.ts';
@@ -12,6 +12,7 @@ import {
   type FormInboxEntry,
   type FormSubmission,
   type InboxEntry,
+  type JsonObject,
   type JsonValue,
 } from './types.ts';
 
@@ -23,11 +24,16 @@ export function isAudioFileName(name: string): boolean {
 
 export type InboxListing = { entries: InboxEntry[]; unreadableLines: number };
 
+/** How long a message counts as a repeat of an identical one received before it. */
+const REPEAT_WINDOW_MS = 60_000;
+
 export class Inbox {
   readonly file: string;
   readonly audioDir: string;
   // Appends run one after another so that lines never interleave.
   private writing: Promise<void> = Promise.resolve();
+  /** The messages of the last minute, by their content, with the time each was received. */
+  private recent: { content: string; receivedAt: Date }[] = [];
 
   constructor(readonly dir: string) {
     this.file = path.join(dir, 'inbox.jsonl');
@@ -44,6 +50,7 @@ export class Inbox {
       received_at: receivedAt.toISOString(),
       form_title: formTitle,
       submission,
+      ...this.repeatOf(`form ${JSON.stringify(submission)}`, receivedAt),
     };
     await this.append(entry);
     return entry;
@@ -54,6 +61,10 @@ export class Inbox {
     audio: DecodedDataUrl,
     receivedAt: Date,
   ): Promise<AudioInboxEntry> {
+    // Taken before the file is written: a repeat may arrive while it is.
+    const digest = createHash('sha256').update(audio.bytes).digest('hex');
+    const { name, email, mobile_app_id } = submission;
+    const repeat = this.repeatOf(`audio ${JSON.stringify([name, email, mobile_app_id, digest])}`, receivedAt);
     const stamp = receivedAt.toISOString().replace(/[:.]/g, '-');
     const fileName = `${stamp}-${randomBytes(4).toString('hex')}.${audioExtension(audio.bytes)}`;
     await mkdir(this.audioDir, { recursive: true });
@@ -67,9 +78,22 @@ export class Inbox {
       audio_file: fileName,
       declared_type: audio.mediaType,
       size_bytes: audio.bytes.length,
+      ...repeat,
     };
     await this.append(entry);
     return entry;
+  }
+
+  /**
+   * Remembers a message by its content; when an identical one came within the minute before,
+   * gives the time that one was received, so that the inbox shows the repeat for what it is.
+   */
+  private repeatOf(content: string, receivedAt: Date): { repeat_of?: string } {
+    const since = receivedAt.getTime() - REPEAT_WINDOW_MS;
+    this.recent = this.recent.filter((message) => message.receivedAt.getTime() >= since);
+    const earlier = this.recent.find((message) => message.content === content);
+    this.recent.push({ content, receivedAt });
+    return earlier ? { repeat_of: earlier.receivedAt.toISOString() } : {};
   }
 
   /** Entries in the order received. A line that cannot be read is counted, not shown. */
@@ -122,7 +146,7 @@ function parseEntry(line: string): InboxEntry | null {
     const parsed = parseSubmission(value.submission);
     const form_title = typeof value.form_title === 'string' ? value.form_title : null;
     if (typeof parsed === 'string' || parsed.kind !== 'form') return null;
-    return { kind: 'form', received_at, form_title, submission: parsed.submission };
+    return { kind: 'form', received_at, form_title, submission: parsed.submission, ...repeatOf(value) };
   }
   const { kind, name, email, mobile_app_id, audio_file, declared_type, size_bytes } = value;
   if (
@@ -134,9 +158,23 @@ function parseEntry(line: string): InboxEntry | null {
     typeof declared_type === 'string' &&
     typeof size_bytes === 'number'
   ) {
-    return { kind, received_at, name, email, mobile_app_id, audio_file, declared_type, size_bytes };
+    return {
+      kind,
+      received_at,
+      name,
+      email,
+      mobile_app_id,
+      audio_file,
+      declared_type,
+      size_bytes,
+      ...repeatOf(value),
+    };
   }
   return null;
+}
+
+function repeatOf(line: JsonObject): { repeat_of?: string } {
+  return typeof line.repeat_of === 'string' ? { repeat_of: line.repeat_of } : {};
 }
 
 function isMissingFile(error: unknown): boolean {

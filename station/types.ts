@@ -26,6 +26,14 @@ export type StationLayout = {
   mobile_screen_bgimage?: string | null;
 };
 
+/** The layout's colour members: each one is checked when the content is loaded. */
+export const LAYOUT_COLOURS = [
+  'mobile_default_color',
+  'mobile_default_text_color',
+  'mobile_screen_bgcolor',
+  'mobile_screen_forecolor',
+] as const satisfies ReadonlyArray<keyof StationLayout>;
+
 /** Reply of "config". */
 export type StationConfig = {
   data: { hostname: string; port: number | string };
@@ -97,6 +105,8 @@ export type FormInboxEntry = {
   /** The form's title when it was received, if the form was known. */
   form_title: string | null;
   submission: FormSubmission;
+  /** When an identical message came in the minute before: a reply lost on the way makes a repeat. */
+  repeat_of?: string;
 };
 
 /** One line of the inbox file for a voice message; the audio itself is a file beside it. */
@@ -111,6 +121,8 @@ export type AudioInboxEntry = {
   /** Media type that the data URL declared. */
   declared_type: string;
   size_bytes: number;
+  /** When an identical message came in the minute before (see `FormInboxEntry`). */
+  repeat_of?: string;
 };
 
 export type InboxEntry = FormInboxEntry | AudioInboxEntry;

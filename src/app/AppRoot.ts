@@ -1,7 +1,8 @@
-import { formTitle } from '../pages/generic-form/formTitle';
+import { formTitle } from '../services/formTitle';
 import type { PlatformReadiness } from '../platform/readiness';
 import { debugLog } from '../debugLog';
 import type { Helper, StartupState } from '../services/helper';
+import type { MenuIcon } from './menuIcons';
 import { SCREEN_ROWS, type ScreenName } from './screens';
 import type { SplashGate } from './SplashGate';
 
@@ -18,12 +19,6 @@ export interface SideMenu {
   /** Puts the keyboard focus on the button that opens the menu, when the screen on top has one. */
   focusButton(): void;
 }
-
-/**
- * A side-menu entry's icon, by its name in the toolkit's icon set: the icons are loaded with the
- * entries, when the menu first opens (SideMenuList.vue).
- */
-export type MenuIcon = 'chatbubblesOutline' | 'clipboardOutline' | 'informationCircleOutline' | 'menu';
 
 /** A row of the side menu: its header, or a screen's entry (a form's with the form's index). */
 export type MenuEntry =

@@ -18,7 +18,7 @@ export const ScreenNav = defineComponent({
     const drawn = new WeakMap<Element, VNode>();
     const delegate = {
       attachViewToDom(container: HTMLElement, view: Component, props: object = {}, classes?: string[]) {
-        const holder = document.createElement('div');
+        const holder = container.ownerDocument.createElement('div');
         if (classes) holder.classList.add(...classes);
         container.appendChild(holder);
         const teleported = h(Teleport, { to: holder }, h(view, props));

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import HomeView from '../pages/home/HomeView.vue';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { MenuIcon } from './AppRoot';
+import type { MenuIcon } from './menuIcons';
 import { debugLog } from '../debugLog';
 
 /** One screen of the app: where its address points, how its view is loaded, its side-menu entry. */
@@ -30,7 +30,7 @@ export type ScreenRow = {
 
 /**
  * The app's screens, in the side menu's order: the stack, the addresses and the menu read this
- * table, so a new screen is one more row.
+ * table, so a new screen is one more row (and a new icon one more entry in menuIcons.ts).
  */
 export const SCREENS = {
   HomePage: { segment: 'home', load: async () => ({ default: HomeView }) },

@@ -6,6 +6,8 @@ export interface AppInfo {
   canPlayStream(): boolean;
   /** Ends the app, where the platform allows it. */
   exit(): Promise<void>;
+  /** Sends the app to the background, where the platform has one; the radio plays on. */
+  toBackground(): Promise<void>;
 }
 
 declare const __APP_VERSION__: string;
@@ -19,4 +21,5 @@ export const webAppInfo: AppInfo = {
     return typeof Audio !== 'undefined' && 'mediaSession' in navigator;
   },
   async exit() {},
+  async toBackground() {},
 };

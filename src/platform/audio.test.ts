@@ -1,54 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAudioElements, type FakeAudio } from '../testing/audioElement';
 import { createWebStreamPlayers, PLAYER_STATUS, STALL_MS, type PlayerStatus } from './audio';
-
-/** The parts of HTMLAudioElement a player uses; play() settles when the test says. */
-class FakeAudio extends EventTarget {
-  static made: FakeAudio[] = [];
-  src = '';
-  preload = 'auto';
-  currentTime = 0;
-  loads = 0;
-  error: { code: number; message: string } | null = null;
-  settlePlay: { resolve: () => void; reject: (error: unknown) => void } = { resolve() {}, reject() {} };
-
-  constructor() {
-    super();
-    FakeAudio.made.push(this);
-  }
-  play(): Promise<void> {
-    return new Promise((resolve, reject) => (this.settlePlay = { resolve, reject }));
-  }
-  pause(): void {}
-  load(): void {
-    this.loads++;
-  }
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
-  }
-  fire(type: string): void {
-    this.dispatchEvent(new Event(type));
-  }
-}
 
 function player() {
   const statuses: PlayerStatus[] = [];
   const errors: string[] = [];
-  // The fake stands in for the browser's element.
-  const players = createWebStreamPlayers({ Audio: FakeAudio as unknown as new () => HTMLAudioElement });
+  const { Audio, made } = fakeAudioElements();
+  const players = createWebStreamPlayers({ Audio });
   const stream = players.create({
     url: 'http://127.0.0.1:8090/live',
     onStatus: (status) => statuses.push(status),
     onSuccess: () => {},
     onError: (error) => errors.push(error.message),
   });
-  const audio = FakeAudio.made.at(-1);
+  const audio = made.at(-1);
   if (!audio) throw new Error('no audio element made');
   return { stream, audio, statuses, errors };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  FakeAudio.made = [];
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -40,6 +40,11 @@ export interface StreamPlayer {
 
 export interface StreamPlayers {
   create(options: StreamPlayerOptions): StreamPlayer;
+  /**
+   * Whether a stream started before this page still plays: a phone's player outlives a reload of
+   * the page. The next player on that stream takes it over without a break.
+   */
+  alreadyPlaying(): Promise<boolean>;
 }
 
 /** How long a started stream may go without playing on before it counts as broken off. */
@@ -56,6 +61,8 @@ export interface WebStreamPlayersDeps {
  */
 export function createWebStreamPlayers(deps: WebStreamPlayersDeps = {}): StreamPlayers {
   return {
+    // A page's audio ends with the page.
+    alreadyPlaying: async () => false,
     create({ url, onStatus, onSuccess, onError }) {
       const audio = new (deps.Audio ?? Audio)();
       audio.preload = 'none';

@@ -1,40 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { fakeAudioElements, type FakeAudio } from '../testing/audioElement';
+import { fakeFilesystem, type StoredEntry } from '../testing/filesystem';
 import { createWebFilePlayers } from './filePlayers';
 
 const PATH = '/EXTERNAL/record1.mp3';
 
-/** The parts of an audio element a playback uses; it ends or fails when the test says. */
-class FakeAudio extends EventTarget {
-  error: { code: number; message: string } | null = null;
-  playRefusal: Error | undefined;
-  constructor(readonly src: string) {
-    super();
-  }
-  async play(): Promise<void> {
-    if (this.playRefusal) throw this.playRefusal;
-  }
-}
-
 /** The file store, the audio elements and the object URLs of a browser, on fakes. */
-function setup(stored: Record<string, Blob | string> = { [PATH]: new Blob(['voice']) }) {
-  const made: FakeAudio[] = [];
+function setup(
+  stored: Record<string, StoredEntry> = { [PATH]: { type: 'file', data: new Blob(['voice']) } },
+) {
   const urls = new Map<string, Blob>();
-  let next: Partial<FakeAudio> = {};
+  const { Audio, made } = fakeAudioElements();
   const players = createWebFilePlayers({
-    filesystem: {
-      readFile: async ({ path }) => {
-        const data = stored[path];
-        if (data === undefined) throw new Error('File does not exist.');
-        return { data };
-      },
-    },
-    Audio: class extends FakeAudio {
-      constructor(src: string) {
-        super(src);
-        Object.assign(this, next);
-        made.push(this);
-      }
-    } as unknown as new (url: string) => HTMLAudioElement, // The fake stands in for the browser's element.
+    filesystem: fakeFilesystem('/EXTERNAL/', stored).filesystem,
+    Audio,
     objectUrls: {
       createObjectURL: (blob) => {
         const url = `blob:app/${urls.size + 1}`;
@@ -44,12 +23,7 @@ function setup(stored: Record<string, Blob | string> = { [PATH]: new Blob(['voic
       revokeObjectURL: (url) => void urls.delete(url),
     },
   });
-  return {
-    players,
-    made,
-    urls,
-    nextAudio: (fields: Partial<FakeAudio>) => (next = fields),
-  };
+  return { players, made, urls };
 }
 
 /** Lets the playback reach the element. */
@@ -76,7 +50,7 @@ describe('file playback on the browser', () => {
   });
 
   it('reads a file stored as Base64 text', async () => {
-    const s = setup({ [PATH]: btoa('voice') });
+    const s = setup({ [PATH]: { type: 'file', data: btoa('voice') } });
     const playing = s.players.create({ path: PATH }).play();
     await turns();
     expect(await s.urls.get(s.made[0]?.src ?? '')?.text()).toBe('voice');
@@ -85,11 +59,14 @@ describe('file playback on the browser', () => {
   });
 
   it.each([
-    ['the element fails', {}, (audio: FakeAudio) => audio.dispatchEvent(new Event('error')), 'media error'],
-    ['play() is refused', { playRefusal: new Error('NotAllowedError') }, () => {}, 'NotAllowedError'],
-  ])('rejects when %s, and releases the object URL', async (_case, fields, fail, message) => {
+    ['the element fails', (audio: FakeAudio) => audio.fire('error'), 'media error'],
+    [
+      'play() is refused',
+      (audio: FakeAudio) => audio.settlePlay.reject(new Error('NotAllowedError')),
+      'NotAllowedError',
+    ],
+  ])('rejects when %s, and releases the object URL', async (_case, fail, message) => {
     const s = setup();
-    s.nextAudio(fields);
     const playing = s.players.create({ path: PATH }).play();
     await turns();
     const [audio] = s.made;

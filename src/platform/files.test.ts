@@ -1,52 +1,19 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { createWebFiles, filesystemPlaces, type FilesystemFiles } from './files';
+import { fakeFilesystem, type StoredEntry } from '../testing/filesystem';
+import { createWebFiles, filesystemPlaces } from './files';
+import { NodeFileReader, toBase64 } from '../testing/fileReader';
 
 /** The directory the plugin's web side gives: a path in its database, not a fetchable address. */
 const DIRECTORY = '/EXTERNAL/';
 /** The first bytes of a WebM file, then some audio. */
 const WEBM = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]);
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 
-/** Reads a Blob into a data URL as the browser's reader does. */
-class NodeFileReader {
-  result: string | null = null;
-  error: Error | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  readAsDataURL(blob: Blob): void {
-    void blob.arrayBuffer().then((buffer) => {
-      this.result = `data:${blob.type};base64,${toBase64(new Uint8Array(buffer))}`;
-      this.onload?.();
-    });
-  }
-}
-
 /** @capacitor/filesystem's web side: files kept as the Blob (or Base64 text) they were written as. */
-function setup(stored: Record<string, { type: 'file' | 'directory'; data?: Blob | string }> = {}) {
-  const calls: unknown[] = [];
-  const filesystem: FilesystemFiles = {
-    getUri: async (options) => {
-      calls.push(['getUri', options]);
-      return { uri: DIRECTORY.slice(0, -1) };
-    },
-    stat: async ({ path }) => {
-      const entry = stored[path];
-      if (!entry) throw new Error('Entry does not exist.');
-      return { type: entry.type, size: 0, ctime: 0, mtime: 0, uri: path, name: path };
-    },
-    readFile: async ({ path }) => {
-      const entry = stored[path];
-      if (entry?.data === undefined) throw new Error('File does not exist.');
-      return { data: entry.data };
-    },
-    writeFile: async (options) => {
-      calls.push(['writeFile', options]);
-      return { uri: options.path };
-    },
-  };
+function setup(stored: Record<string, StoredEntry> = {}) {
+  const { filesystem, calls } = fakeFilesystem(DIRECTORY, stored);
   const files = createWebFiles({ filesystem, FileReader: NodeFileReader as unknown as typeof FileReader });
   return { files, calls };
 }

@@ -15,6 +15,10 @@ vi.mock('@capacitor/app', () => ({
   App: {
     getInfo: async () => ({ version: '0.1.0' }),
     exitApp: async () => native.steps.push('exitApp'),
+    addListener: async (event: string) => {
+      native.steps.push(`listen ${event}`);
+      return { remove: async () => {} };
+    },
   },
 }));
 vi.mock('@capgo/capacitor-audio-recorder', () => ({
@@ -40,6 +44,9 @@ vi.mock('@mediagrid/capacitor-native-audio', () => {
       changeMetadata: async ({ friendlyTitle }: { friendlyTitle: string }) =>
         native.steps.push(`changeMetadata ${friendlyTitle}`),
       getCurrentTime: async () => ({ currentTime: 0 }),
+      isPlaying: async () => {
+        throw new Error('There was an issue trying to play the audio (isPlaying [2])');
+      },
       stop: step('stop'),
       destroy: step('destroy'),
     },
@@ -111,13 +118,14 @@ describe('createPlatform', () => {
     await platform.mediaNotification.create(notificationOptions(undefined, true, undefined));
     await platform.appInfo.exit();
     expect(native.steps).toEqual([
+      'listen resume',
+      'listen backButton',
       'check android.permission.POST_NOTIFICATIONS',
       'create http://radio.example/live',
       'onPlaybackStatusChange',
       'onAudioEnd',
       'initialize',
       'play',
-      'changeMetadata Carregando..',
       'destroy',
       'exitApp',
     ]);

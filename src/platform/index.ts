@@ -1,46 +1,23 @@
-import { webAppInfo, type AppInfo } from './appInfo';
-import { webStreamPlayers, type StreamPlayers } from './audio';
-import { webDocumentTheme, type DocumentTheme } from './documentTheme';
-import { webHttpClient, type HttpClient } from './http';
-import { webStore, type KeyValueStore } from './keyValueStore';
-import { webLinkOpener, type LinkOpener } from './links';
-import { createWebMediaNotification, type MediaNotification } from './mediaNotification';
-import { webNetworkWatch, type NetworkWatch } from './network';
-import type { NativePorts } from './native/platform';
+import { webAppInfo } from './appInfo';
+import { webStreamPlayers } from './audio';
+import { webDocumentTheme } from './documentTheme';
+import { webHttpClient } from './http';
+import { webStore } from './keyValueStore';
+import { webLinkOpener } from './links';
+import { createWebMediaNotification } from './mediaNotification';
+import { webNetworkWatch } from './network';
 import { isNativePlatform } from './nativeBridge';
-import { webReadiness, type PlatformReadiness } from './readiness';
-import { webSplashScreen, type SplashScreen } from './splashScreen';
-import { webHeaderColor, webStatusBar, type HeaderColor, type StatusBar } from './systemBars';
-import { webTiming, type Timing } from './timing';
-import type { VoicePorts } from './voice';
-
-/** Every phone service the app reaches, each behind its port. */
-export interface Platform {
-  http: HttpClient;
-  store: KeyValueStore;
-  headerColor: HeaderColor;
-  statusBar: StatusBar;
-  splashScreen: SplashScreen;
-  readiness: PlatformReadiness;
-  appInfo: AppInfo;
-  links: LinkOpener;
-  players: StreamPlayers;
-  mediaNotification: MediaNotification;
-  network: NetworkWatch;
-  /**
-   * The recorder, files, permissions and file playback of voice messages. They are loaded on
-   * first use, with the screen that needs them, to keep the app's first bundle small; the same
-   * ports come back on every call.
-   */
-  voice: () => Promise<VoicePorts>;
-  timing: Timing;
-  theme: DocumentTheme;
-}
+import type { NativePorts, Platform, VoicePorts } from './ports';
+import { webReadiness } from './readiness';
+import { webSplashScreen } from './splashScreen';
+import { webHeaderColor, webStatusBar } from './systemBars';
+import { webTiming } from './timing';
 
 /** The browser's implementations of the ports that a phone has its own of. */
 function webPorts(): NativePorts {
   return {
     store: webStore,
+    headerColor: webHeaderColor,
     statusBar: webStatusBar,
     splashScreen: webSplashScreen,
     readiness: webReadiness,
@@ -59,14 +36,15 @@ function webPorts(): NativePorts {
 export async function createPlatform(): Promise<Platform> {
   const native = isNativePlatform(globalThis);
   let voice: Promise<VoicePorts> | undefined;
-  const ports = native ? (await import('./native/platform')).createNativePorts() : webPorts();
+  const { afterRecording, ...ports } = native
+    ? (await import('./native/platform')).createNativePorts()
+    : webPorts();
   return {
     ...ports,
     http: webHttpClient,
-    headerColor: webHeaderColor,
     voice: () =>
       (voice ??= import('./voice').then(
-        ({ createVoicePorts }) => createVoicePorts(native),
+        ({ createVoicePorts }) => createVoicePorts(native, afterRecording),
         (error: unknown) => {
           // A load that failed (the network was away) is tried again at the next call.
           voice = undefined;

@@ -2,29 +2,7 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORE_KEYS } from '../services/storeKeys';
 import { webStorageStore } from './keyValueStore';
-
-/** A browser's `Storage` in memory. */
-class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-}
+import { MemoryStorage } from '../testing/webStorage';
 
 /** Preferences' web side, as earlier versions of the app stored through it, on `storage`. */
 function preferencesOn(storage: Storage) {

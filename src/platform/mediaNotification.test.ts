@@ -1,39 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { notificationOptions } from '../pages/home/notificationOptions';
 import { createWebMediaNotification, type WebMediaNotificationDeps } from './mediaNotification';
-
-type ActionHandler = (() => void) | null;
-
-/** The parts of the Media Session API the notification uses. */
-class FakeMediaSession {
-  metadata: { title: string; artist: string; artwork: Array<{ src: string }> } | null = null;
-  /** Every playing state the page set, in order. */
-  statesSet: string[] = [];
-  private state = 'none';
-  get playbackState() {
-    return this.state;
-  }
-  set playbackState(state: string) {
-    this.state = state;
-    this.statesSet.push(state);
-  }
-  handlers = new Map<string, ActionHandler>();
-  setActionHandler(action: string, handler: ActionHandler) {
-    this.handlers.set(action, handler);
-  }
-  press(action: string) {
-    this.handlers.get(action)?.();
-  }
-}
+import { FakeMediaMetadata, FakeMediaSession } from '../testing/mediaSession';
 
 let session: FakeMediaSession;
-
-/** A track description that keeps what it was given. */
-class FakeMediaMetadata {
-  constructor(init: object) {
-    Object.assign(this, init);
-  }
-}
 
 /** The notification on a browser with the fake session, or on one without the API. */
 function notificationOn(browser: object = { mediaSession: session }) {

@@ -1,50 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../testing/deferred';
-import { createWebRecorders, type WebRecordersDeps } from './recorder';
+import { createWebRecorders, RecorderSession, type WebRecordersDeps } from './recorder';
+import { FakeAudioContext, FakeMediaRecorder, FakeTrack } from '../testing/mediaRecorder';
 
 const PATH = '/DOCUMENTS/record1766480000000.mp3';
-
-class FakeTrack {
-  stopped = false;
-  stop(): void {
-    this.stopped = true;
-  }
-}
-
-/** The browser's recorder: data is handed over as the test says, and at the stop. */
-class FakeMediaRecorder extends EventTarget {
-  state: RecordingState = 'inactive';
-  mimeType = '';
-  /** What the stop hands over last. */
-  tail: Blob[] = [];
-  start(): void {
-    this.state = 'recording';
-  }
-  stop(): void {
-    this.state = 'inactive';
-    for (const blob of this.tail) this.hand(blob);
-    this.dispatchEvent(new Event('stop'));
-  }
-  hand(data: Blob): void {
-    this.dispatchEvent(Object.assign(new Event('dataavailable'), { data }));
-  }
-}
-
-/** The level meter's audio graph, with the samples the test sets. */
-class FakeAudioContext {
-  state: AudioContextState = 'running';
-  samples = [0.1, -0.6, 0.3];
-  close = async () => void (this.state = 'closed');
-  createAnalyser() {
-    return {
-      fftSize: this.samples.length,
-      getFloatTimeDomainData: (into: Float32Array) => into.set(this.samples),
-    };
-  }
-  createMediaStreamSource() {
-    return { connect: () => {} };
-  }
-}
 
 /** The browser's microphone, recorder, audio graph and clock, on fakes the test drives. */
 function setup(
@@ -113,7 +72,7 @@ describe('recorder on the browser', () => {
     s.media.hand(new Blob([]));
     s.media.tail = [new Blob(['last'])];
     s.tick(3200);
-    await expect(s.recorder.stop()).resolves.toEqual({ mediaType: 'audio/webm;codecs=opus' });
+    await expect(s.recorder.stop()).resolves.toEqual({ mediaType: 'audio/webm;codecs=opus', seconds: 3.2 });
     expect(s.written).toHaveLength(1);
     expect(s.written[0]?.path).toBe(PATH);
     expect(await s.written[0]?.data.text()).toBe('first last');
@@ -127,7 +86,16 @@ describe('recorder on the browser', () => {
     const s = setup();
     await s.recorder.start();
     s.media.hand(new Blob(['x'], { type: 'audio/mp4' }));
-    await expect(s.recorder.stop()).resolves.toEqual({ mediaType: 'audio/mp4' });
+    await expect(s.recorder.stop()).resolves.toMatchObject({ mediaType: 'audio/mp4' });
+  });
+
+  it('says a recording that handed over no data lasts 0 seconds, however long it ran', async () => {
+    const s = setup();
+    await s.recorder.start();
+    s.media.hand(new Blob([]));
+    s.tick(2000);
+    await expect(s.recorder.stop()).resolves.toMatchObject({ seconds: 0 });
+    expect(s.written).toHaveLength(1);
   });
 
   it('answers position and amplitude while recording, and 0 from the stop on', async () => {
@@ -211,5 +179,52 @@ describe('recorder on the browser', () => {
     s.recorder.release();
     await stopped;
     expect(await s.written[0]?.data.text()).toBe('whole');
+  });
+});
+
+describe("a recording's clock, as every recorder keeps it", () => {
+  /** A session whose start and finish settle when the test says, on a clock it moves. */
+  function session() {
+    let clock = 1000;
+    const finishing = deferred<{ mediaType: string; seconds?: number }>();
+    const s: RecorderSession = new RecorderSession(
+      {
+        open: async () => s.began(),
+        finish: () => finishing.promise,
+        abandon: () => {},
+        amplitude: async () => 0,
+      },
+      () => clock,
+    );
+    return { s, finishing, tick: (ms: number) => (clock += ms) };
+  }
+
+  it.each([
+    ['the clock', {}, 2],
+    ["the recorder's own length", { seconds: 2.35 }, 2.35],
+    ['0 when the recorder got no audio', { seconds: 0 }, 0],
+  ])('runs from the start, stands still from the stop, and ends at %s', async (_case, given, length) => {
+    const { s, finishing, tick } = session();
+    tick(500);
+    expect(s.position).toBe(0);
+    await s.start();
+    tick(2000);
+    expect(s.position).toBe(2);
+    const stopped = s.stop();
+    await Promise.resolve();
+    // The file is still being completed: the clock does not run on meanwhile.
+    tick(700);
+    expect(s.position).toBe(2);
+    finishing.resolve({ mediaType: 'audio/webm', ...given });
+    await expect(stopped).resolves.toEqual({ mediaType: 'audio/webm', seconds: length });
+    expect(s.position).toBe(length);
+  });
+
+  it('reads 0 once released unstopped: nothing was recorded', async () => {
+    const { s, tick } = session();
+    await s.start();
+    tick(1500);
+    s.release();
+    expect(s.position).toBe(0);
   });
 });

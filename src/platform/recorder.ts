@@ -14,6 +14,8 @@ export interface RecordingResult {
    * recorder knows it; empty when it cannot tell.
    */
   mediaType: string;
+  /** The recording's length in seconds; 0 when the recorder handed over no audio data at all. */
+  seconds: number;
 }
 
 /** One recorder on one file path. */
@@ -51,23 +53,38 @@ export interface RecordingSteps {
    * release that came while it opened (`RecorderSession.released`) makes it close what it opened.
    */
   open(): Promise<void>;
-  /** Ends the recording that `open` started and completes the file. */
-  finish(): Promise<RecordingResult>;
+  /**
+   * Ends the recording that `open` started and completes the file. A recorder that knows the
+   * recording's length better than the session's clock gives it (`seconds`; 0 for no audio data).
+   */
+  finish(): Promise<{ mediaType: string; seconds?: number }>;
   /** Lets go of a recording asked to start and never to stop: no file is written. */
   abandon(started: Promise<void>): void;
+  /** The microphone's current amplitude, from 0 to 1; 0 when it is not recording. */
+  amplitude(): Promise<number>;
 }
 
 /**
  * The order every recorder keeps, whatever it records with: one start, at most one stop after
  * it, and a release at any time, more than once. A release abandons a recording still under way
- * (or still starting); a stop already asked for still completes its file.
+ * (or still starting); a stop already asked for still completes its file. It also keeps the
+ * recording's clock: its position while it runs, and its length once stopped. It is the recorder
+ * that a recorders port hands out, on the steps of what that port records with.
  */
-export class RecorderSession {
+export class RecorderSession implements Recorder {
   private starting: Promise<void> | undefined;
   private stopAsked = false;
   private releaseAsked = false;
+  /** When the microphone began recording, by `now`. */
+  private startedAt: number | undefined;
+  /** Seconds recorded, once stopped. */
+  private length: number | undefined;
 
-  constructor(private readonly steps: RecordingSteps) {}
+  /** `now`: milliseconds of a steady clock. */
+  constructor(
+    private readonly steps: RecordingSteps,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** A release was asked for. */
   get released(): boolean {
@@ -77,6 +94,29 @@ export class RecorderSession {
   /** A stop was asked for: the recording is ending, or has ended. */
   get stopping(): boolean {
     return this.stopAsked;
+  }
+
+  /** The microphone records from now on: `open` says so once it does. */
+  began(): void {
+    this.startedAt = this.now();
+  }
+
+  /**
+   * The recording's position in seconds: 0 before it began and once released unstopped; from
+   * the stop on, its length.
+   */
+  get position(): number {
+    if (this.length !== undefined) return this.length;
+    if (this.startedAt === undefined || this.releaseAsked) return 0;
+    return (this.now() - this.startedAt) / 1000;
+  }
+
+  async getCurrentPosition(): Promise<number> {
+    return this.position;
+  }
+
+  getCurrentAmplitude(): Promise<number> {
+    return this.steps.amplitude();
   }
 
   start(): Promise<void> {
@@ -90,7 +130,11 @@ export class RecorderSession {
     // Marked before the wait for the start: a release from now on leaves this stop its file.
     this.stopAsked = true;
     await this.starting;
-    return this.steps.finish();
+    // The clock stops with the stop.
+    this.length = this.position;
+    const { mediaType, seconds } = await this.steps.finish();
+    if (seconds !== undefined) this.length = seconds;
+    return { mediaType, seconds: this.length };
   }
 
   release(): void {
@@ -125,7 +169,6 @@ export interface WebRecordersDeps {
  */
 export function createWebRecorders(deps: WebRecordersDeps): Recorders {
   const { files } = deps;
-  const now = deps.now ?? (() => performance.now());
   const log = deps.log ?? debugLog;
 
   return {
@@ -135,8 +178,6 @@ export function createWebRecorders(deps: WebRecordersDeps): Recorders {
       let context: AudioContext | undefined;
       let analyser: AnalyserNode | undefined;
       let chunks: Blob[] = [];
-      let startedAt = 0;
-      let length: number | undefined;
       /** Settles when the browser's recorder has handed over its last data. */
       let finished: Promise<void> | undefined;
       /** Set when a release abandons the recording: its data is no longer wanted. */
@@ -153,81 +194,74 @@ export function createWebRecorders(deps: WebRecordersDeps): Recorders {
         context = undefined;
       };
 
-      const session = new RecorderSession({
-        async open() {
-          const mediaDevices = (deps.navigator ?? navigator).mediaDevices;
-          if (!mediaDevices?.getUserMedia) throw new Error('this browser gives no microphone access');
-          stream = await mediaDevices.getUserMedia({ audio: true });
-          if (session.released) {
+      const session = new RecorderSession(
+        {
+          async open() {
+            const mediaDevices = (deps.navigator ?? navigator).mediaDevices;
+            if (!mediaDevices?.getUserMedia) throw new Error('this browser gives no microphone access');
+            stream = await mediaDevices.getUserMedia({ audio: true });
+            if (session.released) {
+              freeInput();
+              throw new Error('the recorder was released while it started');
+            }
+            try {
+              const Recorder = deps.MediaRecorder ?? MediaRecorder;
+              const recorder = new Recorder(stream, { audioBitsPerSecond: AUDIO_BITS_PER_SECOND });
+              recorder.addEventListener('dataavailable', (event) => {
+                if (!abandoned && event.data.size > 0) chunks.push(event.data);
+              });
+              // Also when it ends by itself (the microphone went away): what it recorded is kept.
+              finished = new Promise((resolve) =>
+                recorder.addEventListener('stop', () => resolve(), { once: true }),
+              );
+              recorder.start();
+              mediaRecorder = recorder;
+            } catch (error) {
+              freeInput();
+              throw error;
+            }
+            session.began();
+            // The level meter is a help, not a need: a recording goes on without it.
+            try {
+              context = new (deps.AudioContext ?? AudioContext)();
+              analyser = context.createAnalyser();
+              context.createMediaStreamSource(stream).connect(analyser);
+            } catch (error) {
+              log('no level meter for this recording:', error);
+              analyser = undefined;
+            }
+          },
+          async finish() {
+            const recorder = mediaRecorder;
+            if (!recorder || !finished) throw new Error('no recording is under way');
+            if (recorder.state !== 'inactive') recorder.stop();
+            await finished;
             freeInput();
-            throw new Error('the recorder was released while it started');
-          }
-          try {
-            const Recorder = deps.MediaRecorder ?? MediaRecorder;
-            const recorder = new Recorder(stream, { audioBitsPerSecond: AUDIO_BITS_PER_SECOND });
-            recorder.addEventListener('dataavailable', (event) => {
-              if (!abandoned && event.data.size > 0) chunks.push(event.data);
-            });
-            // Also when it ends by itself (the microphone went away): what it recorded is kept.
-            finished = new Promise((resolve) =>
-              recorder.addEventListener('stop', () => resolve(), { once: true }),
-            );
-            recorder.start();
-            mediaRecorder = recorder;
-          } catch (error) {
+            // The recorder's type is known only once it has recorded something.
+            const mediaType = recorder.mimeType || chunks[0]?.type || '';
+            const data = new Blob(chunks, { type: mediaType });
+            chunks = [];
+            await files.writeRecording({ path, data });
+            return { mediaType, seconds: data.size === 0 ? 0 : undefined };
+          },
+          abandon() {
+            abandoned = true;
+            if (mediaRecorder && mediaRecorder.state !== 'inactive') mediaRecorder.stop();
+            chunks = [];
             freeInput();
-            throw error;
-          }
-          startedAt = now();
-          // The level meter is a help, not a need: a recording goes on without it.
-          try {
-            context = new (deps.AudioContext ?? AudioContext)();
-            analyser = context.createAnalyser();
-            context.createMediaStreamSource(stream).connect(analyser);
-          } catch (error) {
-            log('no level meter for this recording:', error);
-            analyser = undefined;
-          }
+          },
+          async amplitude() {
+            if (!analyser || session.stopping) return 0;
+            const samples = new Float32Array(analyser.fftSize);
+            analyser.getFloatTimeDomainData(samples);
+            let peak = 0;
+            for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+            return Math.min(peak, 1);
+          },
         },
-        async finish() {
-          const recorder = mediaRecorder;
-          if (!recorder || !finished) throw new Error('no recording is under way');
-          length = (now() - startedAt) / 1000;
-          if (recorder.state !== 'inactive') recorder.stop();
-          await finished;
-          freeInput();
-          // The recorder's type is known only once it has recorded something.
-          const mediaType = recorder.mimeType || chunks[0]?.type || '';
-          const data = new Blob(chunks, { type: mediaType });
-          chunks = [];
-          await files.writeRecording({ path, data });
-          return { mediaType };
-        },
-        abandon() {
-          abandoned = true;
-          if (mediaRecorder && mediaRecorder.state !== 'inactive') mediaRecorder.stop();
-          chunks = [];
-          freeInput();
-        },
-      });
-
-      return {
-        start: () => session.start(),
-        stop: () => session.stop(),
-        async getCurrentPosition() {
-          if (length !== undefined) return length;
-          return mediaRecorder ? (now() - startedAt) / 1000 : 0;
-        },
-        async getCurrentAmplitude() {
-          if (!analyser || session.stopping) return 0;
-          const samples = new Float32Array(analyser.fftSize);
-          analyser.getFloatTimeDomainData(samples);
-          let peak = 0;
-          for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
-          return Math.min(peak, 1);
-        },
-        release: () => session.release(),
-      };
+        deps.now,
+      );
+      return session;
     },
   };
 }

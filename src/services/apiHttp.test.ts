@@ -2,22 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpReply, HttpRequest, UploadEvent } from '../platform/http';
 import { Api, SEND_STALL_TIMEOUT_MS } from './api';
 import { ApiError, ApiHttp, DEFAULT_TIMEOUT_MS } from './apiHttp';
+import { fakeHttp } from '../testing/http';
 
 const API_PATH = 'https://panel.example/mobile/v1/';
 const KEY = 'k'.repeat(64);
-
-/** An HTTP client that records requests and answers each with the given reply. */
-function fakeHttp(reply: HttpReply | Error = { status: 200, text: '{}' }) {
-  const sent: HttpRequest[] = [];
-  const http: HttpClient = {
-    async request(request) {
-      sent.push(request);
-      if (reply instanceof Error) throw reply;
-      return reply;
-    },
-  };
-  return { http, sent };
-}
 
 function transport(reply?: HttpReply | Error) {
   const { http, sent } = fakeHttp(reply);

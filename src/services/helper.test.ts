@@ -12,9 +12,17 @@ const PANEL = 'https://panel.example';
 
 const FORMS = { data: [{ id: 1, title: 'Fale conosco', fields: [] }] };
 
-function setup(stored: Record<string, string> = {}, { writesRefused = false } = {}) {
+function setup(
+  stored: Record<string, string> = {},
+  { writesRefused = false, refusedKey = undefined as string | undefined } = {},
+) {
   const kv = new MemoryStore(stored);
   kv.failWrites = writesRefused;
+  const write = kv.set.bind(kv);
+  kv.set = async (key, value) => {
+    if (key === refusedKey) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return write(key, value);
+  };
   const store = kv.values;
   // Each request gets the reply that `replies` holds when it goes out.
   const replies = { forms: deferred<Json>(), config: deferred<Json>() };
@@ -158,6 +166,20 @@ describe('start-up', () => {
     expect(s.readies()).toBe(1);
   });
 
+  it('a store that refuses the stream address still stores the configuration, and the reply plays', async () => {
+    const stored = { current_config: JSON.stringify(CONFIG), streaming_url: 'http://old.example:1/live' };
+    const s = setup(stored, { refusedKey: 'streaming_url' });
+    const fresh = { ...CONFIG, layout: { ...CONFIG.layout, mobile_title: 'Nova' } };
+    s.forms.resolve(FORMS);
+    await settle();
+    s.config.resolve(fresh);
+    await settle();
+    expect(s.writes).toEqual(['current_config']);
+    expect(JSON.parse(s.store.get('current_config') ?? '')).toEqual(fresh);
+    expect(s.helper.streamingUrl).toBe('http://stream.example:8000/live');
+    expect(s.helper.title).toBe('Nova');
+  });
+
   it('a failed forms request still applies the cache and asks for the configuration', async () => {
     const s = setup({ current_config: JSON.stringify(CONFIG) });
     s.forms.reject(new ApiError('the service answered 500', 500));
@@ -178,6 +200,16 @@ describe('start-up', () => {
       expect(s.helper.forms).toEqual(FORMS.data);
       expect(JSON.parse(s.store.get('current_forms') ?? '')).toEqual(reply);
       expect(s.calls).toEqual(['forms', 'config']);
+    });
+
+    it('on a start with a cache, gives the menu its forms with the cached look until the reply replaces them', async () => {
+      const s = setup({ current_forms: JSON.stringify(KEPT), current_config: JSON.stringify(CONFIG) });
+      await settle();
+      expect(s.readies()).toBe(1);
+      expect(s.helper.forms).toEqual(KEPT.data);
+      s.forms.resolve(FORMS);
+      await settle();
+      expect(s.helper.forms).toEqual(FORMS.data);
     });
 
     it.each([
@@ -364,13 +396,27 @@ describe('start-up', () => {
 });
 
 describe('application', () => {
-  it('copies the look into the fields, tints the bars and reports completion', () => {
+  it('puts the look in place, shows its fields, tints the bars and reports completion', () => {
     const { helper, tints } = setup();
     expect(helper.setConfigs(CONFIG)).toBe(true);
-    const { streamingUrl, ...fields } = lookOf(CONFIG, PANEL);
-    expect(helper).toMatchObject(fields);
+    const look = lookOf(CONFIG, PANEL);
+    expect(helper.look).toEqual(look);
+    for (const field of [
+      'title',
+      'presentation',
+      'header_bg_color',
+      'header_text_color',
+      'body_bg_color',
+      'body_text_color',
+      'logo_url',
+      'icon_url',
+      'body_bg_image',
+      'ads_banners',
+      'mobile_app_id',
+    ] as const)
+      expect(helper[field], field).toEqual(look[field]);
     // The stream address comes from this start's reply alone, never from an application.
-    expect(streamingUrl).toBeDefined();
+    expect(look.streamingUrl).toBeDefined();
     expect(helper.streamingUrl).toBeUndefined();
     expect(tints).toEqual(['header #112233', 'status #112233']);
   });

@@ -2,14 +2,7 @@ import type { HeaderColor, StatusBar } from '../platform/systemBars';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Api } from './api';
 import { debugLog } from '../debugLog';
-import {
-  isObject,
-  isStationConfig,
-  type AdBanner,
-  type FormDefinition,
-  type Json,
-  type StationConfig,
-} from './messages';
+import { isObject, isStationConfig, type FormDefinition, type Json, type StationConfig } from './messages';
 import { lookOf, type StationLook } from './stationLook';
 import { readStoredConfig } from './storedConfig';
 import { STORE_KEYS } from './storeKeys';
@@ -43,17 +36,11 @@ function formsOf(reply: unknown): FormDefinition[] | undefined {
  */
 export class Helper {
   forms: FormDefinition[] | undefined = undefined;
-  title: string | undefined = undefined;
-  presentation: string | undefined = undefined;
-  header_bg_color: string | undefined = undefined;
-  header_text_color: string | undefined = undefined;
-  body_bg_color: string | undefined = undefined;
-  body_text_color: string | undefined = undefined;
-  logo_url: string | undefined = undefined;
-  icon_url: string | undefined = undefined;
-  body_bg_image: string | undefined = undefined;
-  ads_banners: AdBanner[] | undefined = undefined;
-  mobile_app_id: number | string | undefined = undefined;
+  /**
+   * The station's look as the last configuration applied gives it, replaced whole at each
+   * application; unset until the first. The fields below are read-only views of it.
+   */
+  look: StationLook | undefined = undefined;
   /**
    * The stream address of this start's configuration reply, kept here too: a store that refused
    * it (a full or disabled browser storage) must not keep the radio from playing.
@@ -66,6 +53,41 @@ export class Helper {
    * False once the configuration request has ended, with or without a reply.
    */
   startupRunning = true;
+
+  // The look's fields, under the names the screens read them by.
+  get title() {
+    return this.look?.title;
+  }
+  get presentation() {
+    return this.look?.presentation;
+  }
+  get header_bg_color() {
+    return this.look?.header_bg_color;
+  }
+  get header_text_color() {
+    return this.look?.header_text_color;
+  }
+  get body_bg_color() {
+    return this.look?.body_bg_color;
+  }
+  get body_text_color() {
+    return this.look?.body_text_color;
+  }
+  get logo_url() {
+    return this.look?.logo_url;
+  }
+  get icon_url() {
+    return this.look?.icon_url;
+  }
+  get body_bg_image() {
+    return this.look?.body_bg_image;
+  }
+  get ads_banners() {
+    return this.look?.ads_banners;
+  }
+  get mobile_app_id() {
+    return this.look?.mobile_app_id;
+  }
 
   private readonly deps: HelperDeps;
   private readonly log: (...values: unknown[]) => void;
@@ -115,35 +137,24 @@ export class Helper {
   }
 
   /**
-   * Copies the look into the fields and tints the platform bars. The stream address is kept from
-   * this start's reply alone (see `streamingUrl`), not from the stored configuration.
+   * Puts the look in place and tints the platform bars. The stream address is kept from this
+   * start's reply alone (see `streamingUrl`), not from the stored configuration.
    */
   private show(look: StationLook): void {
-    this.title = look.title;
-    this.presentation = look.presentation;
-    this.header_bg_color = look.header_bg_color;
-    this.header_text_color = look.header_text_color;
-    this.body_bg_color = look.body_bg_color;
-    this.body_text_color = look.body_text_color;
-    this.logo_url = look.logo_url;
-    this.icon_url = look.icon_url;
-    this.body_bg_image = look.body_bg_image;
-    this.ads_banners = look.ads_banners;
-    this.mobile_app_id = look.mobile_app_id;
-
-    if (this.header_bg_color !== undefined) {
-      this.deps.headerColor.tint(this.header_bg_color);
+    this.look = look;
+    if (look.header_bg_color !== undefined) {
+      this.deps.headerColor.tint(look.header_bg_color);
       this.deps.statusBar
-        .setBackgroundColor(this.header_bg_color)
+        .setBackgroundColor(look.header_bg_color)
         .catch((error: unknown) => this.log('status bar not coloured:', error));
     }
   }
 
   /**
    * The station's start-up (see main.ts for the app's). The forms request leaves first; the
-   * cached configuration is applied while it is out, so that a start with a cache shows the
-   * station's look at once (and also when the service cannot be reached). The configuration is
-   * requested once the forms request has ended: the two never overlap.
+   * cached configuration and forms are applied while it is out, so that a start with a cache
+   * shows the station's look and menu at once (and also when the service cannot be reached).
+   * The configuration is requested once the forms request has ended: the two never overlap.
    */
   private async load(): Promise<void> {
     try {
@@ -164,21 +175,13 @@ export class Helper {
       forms = formsOf(reply);
       if (forms === undefined) this.log('forms reply without a list of forms ignored:', reply);
       // Not waited for: the configuration request need not wait for the store.
-      else void this.keepForms(reply);
+      else void this.keep(STORE_KEYS.currentForms, JSON.stringify(reply));
     } catch (error) {
       this.log('forms not loaded:', error);
     }
     // Without a reply, the menu keeps this run's forms or shows those of the last reply kept.
     this.forms = forms ?? this.forms ?? (await this.storedForms());
     this.resolveFormsSettled();
-  }
-
-  private async keepForms(reply: Json): Promise<void> {
-    try {
-      await this.deps.store.set(STORE_KEYS.currentForms, JSON.stringify(reply));
-    } catch (error) {
-      this.log('forms not stored:', error);
-    }
   }
 
   /** The forms of the last reply kept; undefined when none is kept or it cannot be read. */
@@ -192,10 +195,18 @@ export class Helper {
     }
   }
 
-  /** Applies the stored configuration; false when there is none that can be used. */
+  /**
+   * Applies the stored configuration, with the forms of the last reply kept for the menu until
+   * this start's reply replaces them; false when there is no configuration that can be used.
+   */
   private async applyCachedConfig(): Promise<boolean> {
-    const config = await readStoredConfig(this.deps.store, this.log);
+    const [config, forms] = await Promise.all([
+      readStoredConfig(this.deps.store, this.log),
+      this.storedForms(),
+    ]);
     if (config === undefined) return false;
+    // The forms reply may have come first: it is never replaced by the kept one.
+    this.forms ??= forms;
     this.apply(lookOf(config, this.deps.PANEL_BASE_URL));
     return true;
   }
@@ -215,19 +226,26 @@ export class Helper {
       return false;
     }
     const look = lookOf(reply, this.deps.PANEL_BASE_URL);
-    try {
-      const { streamingUrl } = look;
-      if (streamingUrl !== undefined) {
-        this.streamingUrl = streamingUrl;
-        await this.deps.store.set(STORE_KEYS.streamingUrl, streamingUrl);
-      }
-      await this.deps.store.set(STORE_KEYS.currentConfig, JSON.stringify(reply));
-    } catch (error) {
-      // A store that refuses the write must not keep the station's look from showing.
-      this.log('configuration not stored:', error);
+    const { streamingUrl } = look;
+    if (streamingUrl !== undefined) {
+      this.streamingUrl = streamingUrl;
+      await this.keep(STORE_KEYS.streamingUrl, streamingUrl);
     }
+    await this.keep(STORE_KEYS.currentConfig, JSON.stringify(reply));
     this.apply(look);
     return true;
+  }
+
+  /**
+   * Stores one key. A store that refuses it (a full or disabled browser storage) must neither keep
+   * the station from showing nor skip the next key.
+   */
+  private async keep(key: string, value: string): Promise<void> {
+    try {
+      await this.deps.store.set(key, value);
+    } catch (error) {
+      this.log(`${key} not stored:`, error);
+    }
   }
 
   private apply(look: StationLook): void {

@@ -110,7 +110,7 @@ const LOOK_COLOURS = [
   'mobile_default_text_color',
   'mobile_screen_bgcolor',
   'mobile_screen_forecolor',
-] as const;
+] as const satisfies ReadonlyArray<keyof NonNullable<StationConfig['layout']>>;
 
 /**
  * The one rule for what counts as a configuration, fresh or stored: an object whose `layout`

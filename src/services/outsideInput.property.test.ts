@@ -257,14 +257,14 @@ describe('outside input', () => {
           async (stored) => {
             // The screen's timer chains never end: each run starts with none from the last.
             vi.clearAllTimers();
-            const { page, players, toasts } = homeFixture({ streamingUrl: stored, startupRunning: false });
+            const { page, players, utils } = homeFixture({ streamingUrl: stored, startupRunning: false });
             page.onFirstLoad();
             page.playStopRadio();
             await vi.advanceTimersByTimeAsync(0);
             const made = players.made.map((player) => player.options.url);
             if (made.length === 0) {
               runs.took('refused');
-              expect(toasts).toEqual(['Rádio indisponível no momento.']);
+              expect(utils.calls).toEqual(['toast Rádio indisponível no momento.']);
               expect(page).toMatchObject({ playing: false, loading: false });
             } else {
               runs.took('played');

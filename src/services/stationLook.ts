@@ -11,7 +11,10 @@ export const NO_OP_LINK = '';
 export interface StationLook {
   title: string | undefined;
   presentation: string | undefined;
-  /** Colours are "#" and 3, 4, 6 or 8 hex digits, or unset. */
+  /**
+   * Colours, "#" and 3, 4, 6 or 8 hex digits, or unset. A colour's field is named `…_color`: the
+   * theme (themeStyles.ts) must draw every field so named.
+   */
   header_bg_color: string | undefined;
   header_text_color: string | undefined;
   body_bg_color: string | undefined;
@@ -27,10 +30,16 @@ export interface StationLook {
   streamingUrl: string | undefined;
 }
 
+/**
+ * A reply's object with its members' values not trusted yet: only the members the message type
+ * names can be read, each one checked before use.
+ */
+type Unchecked<Message> = { [Member in keyof NonNullable<Message>]?: unknown };
+
 /** The look of a configuration reply, as new values: the reply itself is left as it came. */
 export function lookOf(config: StationConfig, panelBaseUrl: string): StationLook {
-  const layout: Record<string, unknown> = isObject(config.layout) ? config.layout : {};
-  const app: Record<string, unknown> = isObject(config.app) ? config.app : {};
+  const layout: Unchecked<StationConfig['layout']> = isObject(config.layout) ? config.layout : {};
+  const app: Unchecked<StationConfig['app']> = isObject(config.app) ? config.app : {};
   const id = app.id;
   return {
     title: textOrUndefined(layout.mobile_title),

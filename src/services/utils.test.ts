@@ -9,18 +9,27 @@ type Kind = keyof OverlayControllers;
 function setup(stored: Record<string, string> = {}) {
   const events: string[] = [];
   const created: Record<Kind, unknown[]> = { loading: [], alert: [], toast: [], modal: [], popover: [] };
-  const overlay = (kind: Kind): Overlay => ({
-    present: async () => void events.push(`${kind} up`),
-    dismiss: async () => {
-      events.push(`${kind} down`);
-      return true;
-    },
-  });
+  const shown: Record<Kind, Overlay[]> = { loading: [], alert: [], toast: [], modal: [], popover: [] };
+  const overlay = (kind: Kind): Overlay => {
+    const made: Overlay = {
+      present: async () => {
+        events.push(`${kind} up`);
+        shown[kind].push(made);
+      },
+      dismiss: async () => {
+        events.push(`${kind} down`);
+        shown[kind] = shown[kind].filter((other) => other !== made);
+        return true;
+      },
+    };
+    return made;
+  };
   const controller = (kind: Kind) => ({
     create: async (options: unknown) => {
       created[kind].push(options);
       return overlay(kind);
     },
+    getTop: async () => shown[kind].at(-1),
   });
   const overlays: OverlayControllers = {
     loading: controller('loading'),
@@ -170,6 +179,22 @@ describe('alert with buttons', () => {
     // A handler that returns false would keep the alert open.
     expect(ok?.handler?.()).not.toBe(false);
     expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an overlay up', () => {
+  it('is an alert or the loading overlay, not a toast; none before the overlays are loaded', async () => {
+    const { utils, loads } = setup();
+    expect(await utils.overlayShown()).toBe(false);
+    expect(loads.count).toBe(0);
+    await utils.showToast('Salvo');
+    expect(await utils.overlayShown()).toBe(false);
+    const alert = await utils.showAlert('Apagar', 'A mensagem será apagada.', [{ text: 'Apagar' }], true);
+    expect(await utils.overlayShown()).toBe(true);
+    await alert.dismiss();
+    expect(await utils.overlayShown()).toBe(false);
+    await utils.showLoading();
+    expect(await utils.overlayShown()).toBe(true);
   });
 });
 

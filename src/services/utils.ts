@@ -19,6 +19,8 @@ export interface Overlay {
 
 interface OverlayController<Options> {
   create(options: Options): Promise<Overlay>;
+  /** The topmost overlay of this kind that is up, if any. */
+  getTop(): Promise<unknown>;
 }
 
 /** What is used of the toolkit's overlay controllers. */
@@ -117,6 +119,18 @@ export class Utils {
     // Also when the alert failed: the listener must not be left behind a loading overlay.
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await this.hideLoading();
+  }
+
+  /**
+   * Whether an overlay that holds the screen is up: an alert, the loading overlay, a modal or a
+   * popover (a toast does not). Until one has been put up, the overlays are not even loaded.
+   */
+  async overlayShown(): Promise<boolean> {
+    const controllers = await this.overlays?.catch(() => undefined);
+    if (!controllers) return false;
+    const { alert, loading, modal, popover } = controllers;
+    const tops = await Promise.all([alert, loading, modal, popover].map((kind) => kind.getTop()));
+    return tops.some((top) => top !== undefined);
   }
 
   /** Shows a toast that goes by itself after two seconds. */

@@ -34,6 +34,12 @@ export class FakePlayer implements StreamPlayer {
 
 export class FakePlayers implements StreamPlayers {
   made: FakePlayer[] = [];
+  /** A stream of an earlier page still plays. */
+  playingBefore = false;
+
+  async alreadyPlaying(): Promise<boolean> {
+    return this.playingBefore;
+  }
 
   create(options: StreamPlayerOptions): FakePlayer {
     const player = new FakePlayer(options);

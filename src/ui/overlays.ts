@@ -26,8 +26,14 @@ export function overlayControllers(app: AppContext): OverlayControllers {
     alert: alertController,
     loading: loadingController,
     toast: toastController,
-    modal: { create: (options) => modalController.create({ ...options, delegate }) },
-    popover: { create: (options) => popoverController.create({ ...options, delegate }) },
+    modal: {
+      create: (options) => modalController.create({ ...options, delegate }),
+      getTop: () => modalController.getTop(),
+    },
+    popover: {
+      create: (options) => popoverController.create({ ...options, delegate }),
+      getTop: () => popoverController.getTop(),
+    },
   };
 }
 

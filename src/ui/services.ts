@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Platform } from '../platform';
+import type { Platform } from '../platform/ports';
 import type { Api } from '../services/api';
 import type { Helper } from '../services/helper';
 import type { Utils } from '../services/utils';

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { themeProperties } from './themeStyles';
+import stylesheet from './theme.css?raw';
+import { lookOf } from '../services/stationLook';
+import { themeProperties, type Theme } from './themeStyles';
+
+/** The theme of a configuration that gives none of its fields. */
+const UNSET: Theme = lookOf({}, 'https://panel.example');
 
 describe('content background', () => {
   it.each([
-    ['nothing applied yet', {}, undefined],
+    ['nothing given', {}, undefined],
     ['a colour alone', { body_bg_color: '#FDF6E3' }, '#FDF6E3'],
-    ['an empty image', { body_bg_color: '#FDF6E3', body_bg_image: '' }, '#FDF6E3'],
     [
       'an image over the colour',
       { body_bg_color: '#FDF6E3', body_bg_image: 'https://panel.example/bg.jpg' },
@@ -17,7 +21,7 @@ describe('content background', () => {
       'url("https://x/a.jpg%22), red") center / cover no-repeat',
     ],
   ])('with %s', (_case, theme, background) => {
-    expect(themeProperties(theme)['--station-content-background']).toBe(background);
+    expect(themeProperties({ ...UNSET, ...theme })['--station-content-background']).toBe(background);
   });
 });
 
@@ -25,6 +29,7 @@ describe('theme properties', () => {
   it('gives every theme field its property, and leaves unset ones out', () => {
     expect(
       themeProperties({
+        ...UNSET,
         header_bg_color: '#1B4F72',
         header_text_color: '#FFFFFF',
         body_bg_color: '#FDF6E3',
@@ -36,5 +41,9 @@ describe('theme properties', () => {
       '--station-content-background': 'url("https://panel.example/bg.jpg") center / cover no-repeat, #FDF6E3',
       '--station-content-color': undefined,
     });
+  });
+
+  it('are each drawn by the theme stylesheet', () => {
+    for (const name of Object.keys(themeProperties(UNSET))) expect(stylesheet, name).toContain(`var(${name}`);
   });
 });

@@ -1,13 +1,11 @@
 import type { DocumentTheme } from '../platform/documentTheme';
 import type { StationLook } from '../services/stationLook';
 
-/** The look's fields that the theme draws with; the configuration holder's fields are the same. */
-type Theme = Partial<
-  Pick<
-    StationLook,
-    'header_bg_color' | 'header_text_color' | 'body_bg_color' | 'body_text_color' | 'body_bg_image'
-  >
->;
+/** Every colour of the look (the colour fields are named `…_color`). */
+type LookColour = Extract<keyof StationLook, `${string}_color`>;
+
+/** The look's fields that the theme draws with: all its colours and the background image. */
+export type Theme = Pick<StationLook, LookColour | 'body_bg_image'>;
 
 /** The station's background image over its background colour, as one CSS background value. */
 function backgroundLayers(theme: Theme): string | undefined {
@@ -23,15 +21,18 @@ function backgroundLayers(theme: Theme): string | undefined {
 
 /**
  * The station's theme as the CSS custom properties that theme.css draws every screen with; an
- * unset field leaves its property out, so the toolkit's own look shows.
+ * unset field leaves its property out, so the toolkit's own look shows. The table names every
+ * colour of the look, so a colour the theme does not draw yet is a type error here.
  */
 export function themeProperties(theme: Theme): Record<string, string | undefined> {
-  return {
-    '--station-header-background': theme.header_bg_color,
-    '--station-header-color': theme.header_text_color,
-    '--station-content-background': backgroundLayers(theme),
-    '--station-content-color': theme.body_text_color,
+  const properties: Record<LookColour, [name: string, value: string | undefined]> = {
+    header_bg_color: ['--station-header-background', theme.header_bg_color],
+    header_text_color: ['--station-header-color', theme.header_text_color],
+    // The background colour is drawn under the background image.
+    body_bg_color: ['--station-content-background', backgroundLayers(theme)],
+    body_text_color: ['--station-content-color', theme.body_text_color],
   };
+  return Object.fromEntries(Object.values(properties));
 }
 
 /** Sets the station's theme on the document, its background image downloading at once. */

@@ -50,6 +50,8 @@ const PLUGINS: Record<string, Record<string, Rtype>> = {
   SplashScreen: { show: 'promise', hide: 'promise' },
   StatusBar: { setStyle: 'promise', setBackgroundColor: 'promise', show: 'promise', hide: 'promise' },
   SystemBars: { setStyle: 'promise', show: 'promise', hide: 'promise' },
+  // The app's own (MainActivity.HeaderColorPlugin).
+  HeaderColor: { setColor: 'promise' },
   Filesystem: {
     getUri: 'promise',
     stat: 'promise',
@@ -180,12 +182,18 @@ function recordedFile(): Buffer {
   return Buffer.concat([ftyp, Buffer.alloc(2048, 7)]);
 }
 
-/** The radio's source in the playback plugin, as Media3's ExoPlayer runs it. */
+/**
+ * The radio's source in the playback plugin, as Media3's ExoPlayer runs it and the patched
+ * PlayerEventListener reports it.
+ */
 class SimulatedRadio {
   exists = false;
+  /** The id the source was created with: calls naming another are refused, as the plugin does. */
+  id: string | undefined;
   initialized = false;
   url = '';
-  state: 'idle' | 'playing' | 'paused' = 'idle';
+  /** "interrupted": playback suppressed (a call, a transient loss of the audio focus). */
+  state: 'idle' | 'playing' | 'paused' | 'interrupted' = 'idle';
   position = 0;
   statusCallback: string | undefined;
   private connection: ClientRequest | undefined;
@@ -202,6 +210,17 @@ class SimulatedRadio {
     }
     this.lastUpdate = now;
     return this.position;
+  }
+
+  /** AudioSource.setPlayerAttributes: `setPlayWhenReady(false)`, then `prepare`: "paused". */
+  initialize() {
+    this.initialized = true;
+    this.status('paused');
+  }
+
+  /** AudioSource.isPlaying: set by a play or a "playing" report, cleared by a pause or a stop. */
+  isPlaying(): boolean {
+    return this.state === 'playing' || this.state === 'interrupted';
   }
 
   play() {
@@ -250,9 +269,27 @@ class SimulatedRadio {
     this.status('paused');
   }
 
+  /** The notification's close control (MediaSessionCallback's CLOSE). */
+  closeFromNotification() {
+    this.status('closed');
+  }
+
+  /** Playback suppressed, then given back: the position stands still meanwhile. */
+  interrupt() {
+    this.currentTime();
+    this.state = 'interrupted';
+    this.status('interrupted');
+  }
+  endInterruption() {
+    this.lastUpdate = Date.now();
+    this.state = 'playing';
+    this.status('playing');
+  }
+
   destroy() {
     this.close();
     this.exists = false;
+    this.id = undefined;
     this.initialized = false;
     this.state = 'idle';
     this.statusCallback = undefined;
@@ -276,6 +313,9 @@ export class SimulatedPhone {
   readonly preferences = new Map<string, string>();
   readonly files = new Map<string, Buffer>();
   readonly radio: SimulatedRadio;
+  /** The app went to the background (`minimizeApp`) or ended (`exitApp`). */
+  minimized = false;
+  exited = false;
   private readonly listeners = new Map<string, string[]>();
   private voiceDurations = new Map<string, number>();
   private recordingStartedAt = 0;
@@ -313,6 +353,28 @@ export class SimulatedPhone {
             .permissionChecks,
       )) ?? []
     );
+  }
+
+  /**
+   * Android's back button, as `@capacitor/app` handles it: with a "backButton" listener, the
+   * listener and the page's "backbutton" event; without one, back in the web view's history.
+   */
+  async pressBack(): Promise<void> {
+    if ((this.listeners.get('App.backButton') ?? []).length > 0) {
+      this.notify('App', 'backButton', { canGoBack: false });
+      await this.page?.evaluate(() =>
+        (
+          window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+        ).Capacitor.triggerEvent('backbutton', 'document'),
+      );
+    } else {
+      await this.page?.evaluate(() => history.back());
+    }
+  }
+
+  /** The app comes back to the foreground (`@capacitor/app`'s "resume"). */
+  resume(): void {
+    this.notify('App', 'resume', {});
   }
 
   /** The calls to one plugin, optionally without some methods. */
@@ -392,7 +454,14 @@ export class SimulatedPhone {
   > = {
     App: {
       getInfo: () => ({ name: 'Rádio Horizonte FM', id: APP_ID, build: '1000', version: '0.1.0' }),
-      exitApp: () => ({}),
+      exitApp: () => {
+        this.exited = true;
+        return {};
+      },
+      minimizeApp: () => {
+        this.minimized = true;
+        return {};
+      },
     },
     Browser: { open: () => ({}) },
     Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
@@ -410,6 +479,12 @@ export class SimulatedPhone {
     SplashScreen: { hide: () => ({}), show: () => ({}) },
     StatusBar: { setStyle: () => ({}), setBackgroundColor: () => ({}) },
     SystemBars: { setStyle: () => ({}) },
+    HeaderColor: {
+      setColor: ({ color }) => {
+        if (!/^#[0-9a-f]{6}$/i.test(String(color))) throw new Error(`Not a colour: ${String(color)}`);
+        return {};
+      },
+    },
     Filesystem: {
       getUri: ({ directory, path }) => {
         if (directory !== 'EXTERNAL') throw new Error(`no simulated directory ${String(directory)}`);
@@ -459,48 +534,53 @@ export class SimulatedPhone {
         if (options.useForNotification !== true)
           throw new Error('An audio source with useForNotification = true must exist first.');
         this.radio.exists = true;
+        this.radio.id = String(options.audioId);
         this.radio.url = String(options.audioSource);
         return {};
       },
-      onPlaybackStatusChange: (_options, message) => {
-        this.requireRadio();
+      onPlaybackStatusChange: (options, message) => {
+        this.requireRadio(options, 'onPlaybackStatusChange');
         this.radio.statusCallback = message.callbackId;
         return undefined;
       },
-      onAudioEnd: () => {
-        this.requireRadio();
+      onAudioEnd: (options) => {
+        this.requireRadio(options, 'onAudioEnd');
         return undefined;
       },
-      initialize: () => {
-        this.requireRadio();
-        this.radio.initialized = true;
+      initialize: (options) => {
+        this.requireRadio(options, 'initialize');
+        this.radio.initialize();
         return {};
       },
-      changeAudioSource: ({ source }) => {
-        this.requirePlayer();
-        this.radio.url = String(source);
+      changeAudioSource: (options) => {
+        this.requirePlayer(options, 'changeAudioSource');
+        this.radio.url = String(options.source);
         return {};
       },
-      changeMetadata: () => {
-        this.requireRadio();
+      changeMetadata: (options) => {
+        this.requireRadio(options, 'changeMetadata');
         return {};
       },
-      getCurrentTime: () => {
-        this.requirePlayer();
+      getCurrentTime: (options) => {
+        this.requirePlayer(options, 'getCurrentTime');
         return { currentTime: this.radio.currentTime() };
       },
-      play: () => {
-        this.requirePlayer();
+      isPlaying: (options) => {
+        this.requirePlayer(options, 'isPlaying');
+        return { isPlaying: this.radio.isPlaying() };
+      },
+      play: (options) => {
+        this.requirePlayer(options, 'play');
         this.radio.play();
         return {};
       },
-      stop: () => {
-        this.requirePlayer();
+      stop: (options) => {
+        this.requirePlayer(options, 'stop');
         this.radio.stop();
         return {};
       },
-      destroy: () => {
-        this.requireRadio();
+      destroy: (options) => {
+        this.requireRadio(options, 'destroy');
         this.radio.destroy();
         return {};
       },
@@ -526,12 +606,14 @@ export class SimulatedPhone {
     },
   };
 
-  private requireRadio() {
-    if (!this.radio.exists) throw new Error('There was an issue trying to play the audio');
+  /** AudioPlayerPlugin.audioSourceExists: a call for a source that is not there is refused. */
+  private requireRadio(options: Options, method: string) {
+    if (!this.radio.exists || options.audioId !== this.radio.id)
+      throw new Error(`There was an issue trying to play the audio (${method} [2])`);
   }
   /** iOS crashes on a player call before `initialize`: here it fails the test. */
-  private requirePlayer() {
-    this.requireRadio();
+  private requirePlayer(options: Options, method: string) {
+    this.requireRadio(options, method);
     if (!this.radio.initialized) throw new Error('the player was used before initialize');
   }
 }

@@ -293,6 +293,11 @@ test.describe('form screen: phone formatting', () => {
     ['11987654321', '(11) 98765-4321'],
     ['+55 11 98765-4321', '(11) 98765-4321'],
     ['+55 (11) 3322-4455', '(11) 3322-4455'],
+    ['5511987654321', '(11) 98765-4321'],
+    ['011987654321', '(11) 98765-4321'],
+    // Never cut or reshaped: a number the patterns cannot hold is sent as it came.
+    ['119876543210000', '119876543210000'],
+    ['+1 415 555 0100', '+1 415 555 0100'],
   ] as const) {
     test(`a pasted ${pasted} shows ${shown} once the input is left`, async ({ page, station }) => {
       await startHome(page);
@@ -435,6 +440,25 @@ test.describe('form screen: sending', () => {
     expect(await sentBodies(station)).toHaveLength(1);
   });
 
+  test('Enter pressed twice in quick succession sends the form once, with one alert', async ({
+    page,
+    station,
+  }) => {
+    await startHome(page);
+    const screen = await openForm(page, REQUEST_FORM.title);
+    await fillRequestForm(screen);
+    const field = input(screen, 'Música e artista');
+    await field.press('Enter');
+    await page.waitForTimeout(20);
+    await field.press('Enter');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Dados enviados');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(screenTitle(page)).toHaveText(TITLE);
+    await expect(alert).toHaveCount(0);
+    expect(await sentBodies(station)).toHaveLength(1);
+  });
+
   test('Enter in a one-line field sends a valid form', async ({ page, station }) => {
     await startHome(page);
     const screen = await openForm(page, REQUEST_FORM.title);
@@ -499,4 +523,24 @@ test.describe('form screen: answers over a visit', () => {
     screen = await openForm(page, REQUEST_FORM.title);
     await expect(input(screen, 'Seu nome')).toHaveValue('');
   });
+});
+
+test.describe('form screen without its form', () => {
+  for (const [name, formsFail, path] of [
+    ['an index the station has no form for', false, '/generic-form/99'],
+    ['forms that did not come', true, '/generic-form/0'],
+  ] as const) {
+    test(`opened by its address with ${name}, says the form is not available and leads home`, async ({
+      page,
+      station,
+    }) => {
+      if (formsFail) await station.fault('forms', 'fail');
+      await page.goto(path);
+      const notice = topScreen(page).getByRole('alert');
+      await expect(notice).toHaveText(/Este formulário não está disponível no momento\./);
+      await notice.getByRole('button', { name: 'Voltar ao início' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(screenTitle(page)).toHaveText(TITLE);
+    });
+  }
 });

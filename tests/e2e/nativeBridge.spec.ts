@@ -1,12 +1,40 @@
 import type { Page } from '@playwright/test';
 import { SimulatedPhone, type RecordedCall } from './androidBridge';
 import { expect, test, type InboxAudio } from './fixtures';
-import { openMenu, screenTitle, topScreen } from './helpers';
+import { menuEvent, openFromMenu, openMenu, screenTitle, TITLE, topScreen } from './helpers';
 
 const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio' });
 const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar a rádio' });
 const badge = (page: Page) => page.locator('.status-badge');
 const reviewCard = (page: Page) => topScreen(page).getByTestId('review-card');
+
+/** The production build on a simulated phone, past its splash screen. */
+async function startPhone(page: Page): Promise<SimulatedPhone> {
+  const phone = new SimulatedPhone();
+  await phone.attach(page);
+  await page.goto('/');
+  await expect(page.locator('ion-title').first()).not.toBeEmpty();
+  await phone.fireDeviceReady();
+  await expect.poll(() => phone.callsOf('SplashScreen').map((call) => call.method)).toEqual(['hide']);
+  return phone;
+}
+
+/** A tap on play, up to the running stream. */
+async function playRadio(page: Page): Promise<void> {
+  await playButton(page).click();
+  await expect(badge(page)).toHaveText('OUVINDO AGORA');
+  await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+}
+
+/** The plugin calls made since `from`, by method, the position and playing reads left out. */
+const radioCallsSince = (phone: SimulatedPhone, from: number) =>
+  phone.calls
+    .slice(from)
+    .filter(
+      (call) =>
+        call.plugin === 'AudioPlayer' && call.method !== 'getCurrentTime' && call.method !== 'isPlaying',
+    )
+    .map((call) => call.method);
 
 /** The starts and stops that reached the radio's plugin among `calls`. */
 const startsAndStops = (calls: RecordedCall[]) =>
@@ -31,20 +59,32 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     await phone.fireDeviceReady();
     await expect.poll(() => phone.callsOf('SplashScreen').map((call) => call.method)).toEqual(['hide']);
     expect(phone.callsOf('StatusBar').map((call) => call.method)).toContain('setBackgroundColor');
+    // The task switcher's header takes the header's colour, as the status bar does.
+    const colours = (plugin: string, method: string) =>
+      phone
+        .callsOf(plugin)
+        .filter((call) => call.method === method)
+        .map((call) => call.options.color);
+    expect(colours('HeaderColor', 'setColor')).toEqual(colours('StatusBar', 'setBackgroundColor'));
+    expect(colours('HeaderColor', 'setColor').length).toBeGreaterThan(0);
     expect(phone.callsOf('SystemBars')).toEqual([
       { plugin: 'SystemBars', method: 'setStyle', options: expect.objectContaining({ bar: 'StatusBar' }) },
     ]);
 
-    // Play: the native source is made once, and running comes only with sound.
-    await playButton(page).click();
-    await expect(badge(page)).toHaveText('OUVINDO AGORA');
-    await expect(stopButton(page)).toHaveAttribute('aria-busy', 'false');
+    // Play: the native source is made once, and running comes only with sound; the "paused" that
+    // Android reports at initialize is no listener's pause.
+    await playRadio(page);
     const streamUrl = `${station.origin}/live`;
     // The first running status creates the notification: its texts for no title yet.
     await expect
-      .poll(() => phone.callsOf('AudioPlayer', ['getCurrentTime']).map((call) => call.method))
+      .poll(() => radioCallsSince(phone, 0))
       .toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'play', 'changeMetadata']);
-    expect(phone.callsOf('AudioPlayer')[0]?.options).toMatchObject({
+    // Asked first whether an earlier page left a source: there was none.
+    expect(phone.callsOf('AudioPlayer')[0]).toMatchObject({
+      method: 'isPlaying',
+      options: { audioId: 'radio' },
+    });
+    expect(phone.callsOf('AudioPlayer').find((call) => call.method === 'create')?.options).toMatchObject({
       audioId: 'radio',
       audioSource: streamUrl,
       useForNotification: true,
@@ -103,6 +143,14 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     await topScreen(page).getByRole('button', { name: 'Parar a gravação' }).click();
     await expect(reviewCard(page)).toBeVisible();
 
+    // The back button closes an alert first: the screen under it stays.
+    await station.fault('forms/send', 'fail');
+    await reviewCard(page).getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Falha na execução');
+    await phone.pressBack();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(screenTitle(page)).toHaveText('DEIXE SEU RECADO');
+
     const beforeMessage = phone.calls.length;
     await reviewCard(page).getByRole('button', { name: 'Ouvir a mensagem' }).click();
     await expect
@@ -139,9 +187,12 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
     expect(inbox.at(-1)).toMatchObject({ name: 'Maria Souza', email: 'maria@example.com.br' });
     expect(await phone.permissionChecks()).toContain('android.permission.RECORD_AUDIO');
 
+    // Under the loading overlay the back button does nothing: it is gone once the send is done.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await phone.pressBack();
+    await expect(screenTitle(page)).not.toHaveText('DEIXE SEU RECADO');
     // A stream that stops sending after it played: after the stall limit it is stopped and
     // started again through the plugin, and plays on.
-    await page.getByRole('button', { name: 'Voltar' }).click();
     await stopButton(page).click();
     await expect(badge(page)).toHaveText('RÁDIO PARADA');
     await station.fault('live', 'stall', { delayMs: 2000 });
@@ -162,6 +213,80 @@ test.describe('the phone build on Capacitor’s Android bridge', () => {
       phone.calls.filter((call) => call.plugin !== 'AudioPlayer' && call.method === 'getCurrentTime'),
     ).toEqual([]);
   });
+
+  test('the notification’s close control stops the radio, removes the notification and ends the app', async ({
+    page,
+  }) => {
+    const phone = await startPhone(page);
+    await playRadio(page);
+    const before = phone.calls.length;
+    phone.radio.closeFromNotification();
+    await expect.poll(() => phone.exited).toBe(true);
+    expect(radioCallsSince(phone, before)).toEqual(['stop', 'destroy']);
+    expect(phone.radio.exists).toBe(false);
+  });
+
+  test('a native error before any sound stops the radio at once, without waiting for the stall limit', async ({
+    page,
+    station,
+  }) => {
+    const phone = await startPhone(page);
+    // The first start fails before any sound: the stream never answers, and the player gives up.
+    await station.fault('live', 'hang');
+    await playButton(page).click();
+    await expect.poll(() => radioCallsSince(phone, 0).at(-1)).toBe('play');
+    phone.radio.nativeError();
+    await expect(badge(page)).toHaveText('RÁDIO PARADA', { timeout: 3000 });
+    await expect.poll(() => radioCallsSince(phone, 0).at(-1)).toBe('stop');
+    // A new start plays a new item of the stream.
+    const before = phone.calls.length;
+    await playRadio(page);
+    expect(radioCallsSince(phone, before).slice(0, 2)).toEqual(['changeAudioSource', 'play']);
+  });
+
+  test('an interruption keeps the screen playing past the stall limit; the player is asked back in the foreground', async ({
+    page,
+  }) => {
+    test.setTimeout(40_000);
+    const phone = await startPhone(page);
+    await playRadio(page);
+    const before = phone.calls.length;
+    phone.radio.interrupt();
+    await page.waitForTimeout(11_000);
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    phone.resume();
+    // Android's player still counts as playing while suppressed: the screen stays.
+    await expect
+      .poll(() => phone.calls.slice(before).filter((call) => call.method === 'isPlaying').length)
+      .toBe(1);
+    phone.radio.endInterruption();
+    await page.waitForTimeout(1000);
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    expect(radioCallsSince(phone, before).filter((method) => method !== 'changeMetadata')).toEqual([]);
+  });
+
+  test('the back button closes the menu, pops a screen, and on the home screen sends the app to the background', async ({
+    page,
+  }) => {
+    const phone = await startPhone(page);
+    await playRadio(page);
+    await openMenu(page);
+    await menuEvent(page, 'ionDidClose', () => phone.pressBack());
+    await expect(screenTitle(page)).toHaveText(TITLE);
+    await openFromMenu(page, 'Sobre a Rádio');
+    // The push is over once the address follows it.
+    await expect(page).toHaveURL(/\/about$/);
+    await phone.pressBack();
+    await expect(screenTitle(page)).toHaveText(TITLE);
+    expect(phone.minimized).toBe(false);
+    const before = phone.calls.length;
+    await phone.pressBack();
+    await expect.poll(() => phone.minimized).toBe(true);
+    expect(phone.exited).toBe(false);
+    await expect(badge(page)).toHaveText('OUVINDO AGORA');
+    expect(radioCallsSince(phone, before).filter((method) => method !== 'changeMetadata')).toEqual([]);
+  });
+
   test('a native error after playing: new starts through the plugin until it plays again, with no tap', async ({
     page,
     station,

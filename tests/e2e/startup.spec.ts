@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { CONTENT, LAYOUT, TITLE, homeTitle, openMenu, rgb, sideMenu, stored } from './helpers';
+import {
+  CONTENT,
+  LAYOUT,
+  TITLE,
+  homeTitle,
+  openMenu,
+  requestsTo,
+  rgb,
+  sideMenu,
+  storageKey,
+  stored,
+} from './helpers';
 import { latestPlayer, soundsOut, watchMedia } from './media';
 
 const HEADER_BG = LAYOUT.mobile_default_color.hex;
@@ -113,6 +124,23 @@ test.describe('start-up configuration', () => {
     }
   });
 
+  test('a cached start shows the remembered forms in the menu while the forms reply is out', async ({
+    page,
+    station,
+  }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    await station.fault('forms', 'hang');
+    await page.reload();
+    await expect(homeTitle(page)).toBeVisible();
+    await openMenu(page);
+    for (const form of CONTENT.forms.data) {
+      await expect(sideMenu(page).getByRole('button', { name: form.title, exact: true })).toBeVisible();
+    }
+    // The configuration is asked for once the forms reply is in: this start's has not come.
+    expect(await requestsTo(station, 'config')).toHaveLength(1);
+  });
+
   test('a malformed configuration reply on a first start leaves nothing stored', async ({
     page,
     station,
@@ -170,4 +198,23 @@ test.describe('start-up configuration', () => {
       expect(await latestPlayer(page)).toMatchObject({ src: `${station.origin}/live` });
     });
   }
+
+  test("a storage that refuses writes and holds an earlier start's address plays this start's", async ({
+    page,
+    station,
+  }) => {
+    await watchMedia(page);
+    await page.addInitScript((key) => {
+      localStorage.setItem(key, 'http://127.0.0.1:9/live');
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    }, storageKey('streaming_url'));
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    expect(await stored(page, 'streaming_url')).toBe('http://127.0.0.1:9/live');
+    await page.getByRole('button', { name: 'Ouvir a rádio' }).click();
+    await expect.poll(() => soundsOut(page)).toBe(true);
+    expect(await latestPlayer(page)).toMatchObject({ src: `${station.origin}/live` });
+  });
 });

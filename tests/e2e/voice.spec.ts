@@ -494,6 +494,50 @@ async function throttleUpload(page: Page, bytesPerSecond: number): Promise<void>
   });
 }
 
+test.describe('voice messages: what cannot be kept or sent', () => {
+  test('a double tap on record is no message: the listener is told, nothing is sent, and the next recording is', async ({
+    page,
+    station,
+  }) => {
+    await openScreen(page);
+    await register(page);
+    await recordButton(page).click();
+    await stopButton(page).click();
+    await expect(
+      page.getByText('A gravação ficou curta demais para ser enviada. Grave novamente.'),
+    ).toBeVisible();
+    await expect(reviewCard(page)).toHaveCount(0);
+    await expect(screen(page).getByText('Para gravar um áudio, aperte o botão abaixo')).toBeVisible();
+    expect(await audioSends(station)).toHaveLength(0);
+
+    await record(page, 1);
+    await sendAndWait(page);
+    expect(await audioSends(station)).toHaveLength(1);
+  });
+
+  test('with the storage switched off, registering says the phone could not keep the details', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await openScreen(page);
+    await screen(page).getByLabel('Nome e Sobrenome').fill(SENDER.name);
+    await screen(page).getByLabel('Email').fill(SENDER.email);
+    await screen(page).getByRole('button', { name: 'Confirmar' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Falha na execução');
+    await expect(alert).toContainText('Não foi possível guardar seus dados neste celular.');
+    await alert.getByRole('button', { name: 'Fechar' }).click();
+    await expect(screen(page).getByRole('button', { name: 'Confirmar' })).toBeEnabled();
+    await expect(recordButton(page)).toHaveCount(0);
+  });
+});
+
 test.describe('voice messages: the send deadline follows the upload', () => {
   test.beforeEach(async ({ page }) => {
     await watchUploads(page);

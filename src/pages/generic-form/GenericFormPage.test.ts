@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AlertButton } from '../../services/utils';
-import type { FormDefinition, FormField, Json } from '../../services/messages';
-import { deferred, type Deferred } from '../../testing/deferred';
+import type { FormDefinition, FormField } from '../../services/messages';
+import { FakeApi } from '../../testing/api';
+import { deferred } from '../../testing/deferred';
+import { settle } from '../../testing/settle';
+import { FakeUtils } from '../../testing/utils';
 import { GenericFormPage, inputKindOf } from './GenericFormPage';
 
 const NAME: FormField = { name: 'name', label: 'Seu nome', type: 'text', required: 1 };
@@ -15,57 +17,39 @@ function formWith(fields: FormField[], extra: Partial<FormDefinition> = {}): For
 
 /** A form screen over fakes: every send waits until the test settles it. */
 function setup(forms: FormDefinition[] = [formWith([NAME, EMAIL, PHONE])], i = 0) {
-  const sent: Json[] = [];
-  const replies: Deferred<Json>[] = [];
-  const calls: string[] = [];
-  const alerts: {
-    title: string;
-    subtitle: string;
-    buttons: AlertButton[];
-    cancel: boolean;
-    answersShown: string[];
-  }[] = [];
+  const api = new FakeApi();
+  const utils = new FakeUtils();
   let wentToRoot = 0;
-  const helper: { forms: FormDefinition[] | undefined } = { forms };
+  const formsReply = deferred<void>();
+  formsReply.resolve();
+  const helper: { forms: FormDefinition[] | undefined; formsSettled: Promise<void> } = {
+    forms,
+    formsSettled: formsReply.promise,
+  };
   const page = new GenericFormPage({
     helper,
-    api: {
-      sendForm: (submission) => {
-        // What went out on the wire, not a live reference.
-        sent.push(JSON.parse(JSON.stringify(submission)));
-        const reply = deferred<Json>();
-        replies.push(reply);
-        return reply.promise;
-      },
-    },
-    utils: {
-      showToast: async (text) => {
-        calls.push(`toast ${text}`);
-        return { present: async () => {}, dismiss: async () => true };
-      },
-      showLoading: async () => {
-        calls.push('loading');
-      },
-      hideLoading: async () => {
-        calls.push('hide loading');
-      },
-      showError: async (text) => {
-        calls.push(`error ${text ?? ''}`);
-      },
-      showAlert: async (title, subtitle, buttons, cancel) => {
-        calls.push(`alert ${title}`);
-        alerts.push({ title, subtitle, buttons, cancel, answersShown: [...page.response.values()] });
-        return { present: async () => {}, dismiss: async () => true };
-      },
-    },
+    api,
+    utils,
     goToRoot: () => {
       wentToRoot += 1;
     },
     i,
     log: () => {},
   });
+  /** The answers on the screen as each alert went up. */
+  const answersAtAlert: string[][] = [];
+  utils.onAlert = () => answersAtAlert.push([...page.response.values()]);
   page.onWillEnter();
-  return { page, helper, sent, replies, calls, alerts, wentToRoot: () => wentToRoot };
+  return {
+    page,
+    helper,
+    sent: api.sent,
+    replies: api.replies,
+    calls: utils.calls,
+    alerts: utils.alerts,
+    answersAtAlert,
+    wentToRoot: () => wentToRoot,
+  };
 }
 
 function fill(page: GenericFormPage, answers: [FormField, string][]): void {
@@ -95,13 +79,34 @@ describe('form screen: the form shown', () => {
 
   it.each([
     ['an index past the list', [formWith([NAME])], 3],
-    ['forms not loaded yet', undefined, 0],
-  ])('stays unset for %s', (_case, forms, i) => {
-    const { page, helper } = setup([], i);
-    helper.forms = forms;
+    ['forms that did not come', undefined, 0],
+  ])(
+    'stays unset for %s: the screen says the form is not available, and leads home',
+    async (_case, forms, i) => {
+      const { page, helper, wentToRoot } = setup([], i);
+      helper.forms = forms;
+      page.onWillEnter();
+      expect(page.form).toBeUndefined();
+      expect(page.fieldRows()).toEqual([]);
+      await settle();
+      expect(page.missing).toBe(true);
+      page.goHome();
+      expect(wentToRoot()).toBe(1);
+    },
+  );
+
+  it('opened by its address before the forms came, shows the form once they are in', async () => {
+    const { page, helper } = setup(undefined, 0);
+    const reply = deferred<void>();
+    Object.assign(helper, { forms: undefined, formsSettled: reply.promise });
     page.onWillEnter();
-    expect(page.form).toBeUndefined();
-    expect(page.fieldRows()).toEqual([]);
+    await settle();
+    expect(page).toMatchObject({ form: undefined, missing: false });
+    helper.forms = [formWith([NAME])];
+    reply.resolve();
+    await settle();
+    expect(page.form?.fields).toEqual([NAME]);
+    expect(page.missing).toBe(false);
   });
 
   it('is read again each time the screen is about to be shown, keeping the answers', () => {
@@ -334,13 +339,13 @@ describe('form screen: sending', () => {
 
   it('on success: overlay down, answers emptied, then the alert whose "OK" goes home', async () => {
     const setUp = filled();
-    const { page, calls, alerts } = setUp;
+    const { page, calls, alerts, answersAtAlert } = setUp;
     const sending = page.sendForm();
-    expect(calls).toEqual(['loading']);
+    expect(calls).toEqual(['loading ']);
     setUp.replies[0]?.resolve({});
     await sending;
-    expect(alerts[0]?.answersShown).toEqual(['', '', '']);
-    expect(calls).toEqual(['loading', 'hide loading', 'alert Dados enviados']);
+    expect(answersAtAlert).toEqual([['', '', '']]);
+    expect(calls).toEqual(['loading ', 'hide loading', 'alert Dados enviados']);
     expect(alerts).toHaveLength(1);
     const [alert] = alerts;
     expect(alert?.subtitle).toBe('Seus dados foram enviados com sucesso');
@@ -354,7 +359,7 @@ describe('form screen: sending', () => {
   it('on failure: the error alert, the answers kept, and the next send carries the same body', async () => {
     const setUp = filled();
     await sendAndSettle(setUp, 'fail');
-    expect(setUp.calls).toEqual(['loading', 'error ']);
+    expect(setUp.calls).toEqual(['loading ', 'error ']);
     expect(setUp.page.answerOf(NAME)).toBe('Ana');
     await sendAndSettle(setUp, 'ok');
     expect(setUp.sent).toHaveLength(2);
@@ -373,6 +378,31 @@ describe('form screen: sending', () => {
     void setUp.page.sendForm();
     expect(setUp.sent).toHaveLength(2);
   });
+
+  it.each(['ok', 'fail'] as const)(
+    'sends once when Enter comes again after a fast reply (%s), before the outcome is shown',
+    async (outcome) => {
+      // A form without required fields stays valid once emptied: nothing else stops a second send.
+      const setUp = setup([formWith([EMAIL, CITY])]);
+      fill(setUp.page, [[EMAIL, 'ana@radio.com.br']]);
+      const { page } = setUp;
+      const first = page.sendForm();
+      if (outcome === 'ok') setUp.replies[0]?.resolve({});
+      else setUp.replies[0]?.reject(new Error('500'));
+      // The reply is in; the overlay and the outcome are still on their way.
+      await Promise.resolve();
+      void page.sendForm();
+      expect(setUp.sent).toHaveLength(1);
+      await first;
+      // Once the outcome is shown: after a failure the listener may try again; after a success
+      // the answers went, and "OK" leaves the screen.
+      void page.sendForm();
+      expect(setUp.sent).toHaveLength(outcome === 'ok' ? 1 : 2);
+      expect(setUp.calls.filter((call) => call === 'alert Dados enviados')).toHaveLength(
+        outcome === 'ok' ? 1 : 0,
+      );
+    },
+  );
 
   it.each<[string, FormField[], [FormField, string][]]>([
     [

@@ -14,7 +14,7 @@ import type { Utils } from '../../services/utils';
 import { formatPhone } from './phoneFormat';
 
 export interface GenericFormPageDeps {
-  helper: Pick<Helper, 'forms'>;
+  helper: Pick<Helper, 'forms' | 'formsSettled'>;
   api: Pick<Api, 'sendForm'>;
   utils: Pick<Utils, 'showToast' | 'showLoading' | 'hideLoading' | 'showAlert' | 'showError'>;
   /** Returns to the home screen at the root of the navigation stack, closing this screen. */
@@ -44,9 +44,14 @@ export function inputKindOf(field: FormField): InputKind {
 export class GenericFormPage {
   /** The form shown; unset until the screen is first about to be shown. */
   form: FormDefinition | undefined = undefined;
+  /** The station has no form at this index (or its forms did not come): the screen says so. */
+  missing = false;
   /** The answers by field name; a field gets an entry when its input is first changed. */
   response = new Map<string, string>();
-  /** True from a submission's start until its outcome: a second one cannot start meanwhile. */
+  /**
+   * True from a submission's start until its outcome has been shown: a second one cannot start
+   * meanwhile. After a success it stays true: the answers went, and the alert's "OK" leaves.
+   */
   sending = false;
 
   private readonly deps: GenericFormPageDeps;
@@ -59,10 +64,25 @@ export class GenericFormPage {
 
   /** The screen is about to be shown: the form is read again; the answers stay as they are. */
   onWillEnter(): void {
+    this.form = this.storedForm();
+    if (this.form !== undefined) return;
+    // Opened by its address before the forms came, it shows the form once they are in.
+    void this.deps.helper.formsSettled.then(() => {
+      this.form ??= this.storedForm();
+      this.missing = this.form === undefined;
+    });
+  }
+
+  /** The way out of a screen without its form: the home screen. */
+  goHome(): void {
+    this.deps.goToRoot();
+  }
+
+  /** A new record with the stored form's members; its field list is the stored one, only read here. */
+  private storedForm(): FormDefinition | undefined {
     const { i } = this.deps;
     const stored = i === undefined ? undefined : this.deps.helper.forms?.[i];
-    // A new record with the same members; its field list is the stored one, only read here.
-    this.form = stored === undefined ? undefined : { ...stored };
+    return stored === undefined ? undefined : { ...stored };
   }
 
   /**
@@ -141,11 +161,10 @@ export class GenericFormPage {
       await this.deps.api.sendForm(this.buildSubmission());
     } catch (error) {
       this.log('form not sent:', error);
-      this.sending = false;
       await utils.showError();
+      this.sending = false;
       return;
     }
-    this.sending = false;
     await utils.hideLoading();
     this.clearForm();
     await utils.showAlert(

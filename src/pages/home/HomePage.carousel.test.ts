@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCarousel, homeFixture } from './homeFixture';
+import { FakeCarousel } from '../../testing/carousel';
+import { homeFixture } from './homeFixture';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,8 +4,9 @@ import { CONTROL_MESSAGES } from '../../platform/mediaNotification';
 import type { Json } from '../../services/messages';
 import { STORE_KEYS } from '../../services/storeKeys';
 import { settle } from '../../testing/settle';
+import { FakeCarousel } from '../../testing/carousel';
 import { RECONNECT_FAILED_TEXT } from './HomePage';
-import { FakeCarousel, homeFixture, type Fixture } from './homeFixture';
+import { homeFixture, type Fixture } from './homeFixture';
 
 const { starting, running, stopped } = PLAYER_STATUS;
 
@@ -68,6 +69,20 @@ describe('play/stop button', () => {
     expect(page).toMatchObject({ playing: false, loading: true });
     players.last.status(stopped);
     expect(page).toMatchObject({ playing: false, loading: false });
+  });
+});
+
+describe('a stream left playing by an earlier page', () => {
+  it('shows as playing at the first load and is taken over by a player, which the polling and notification follow', async () => {
+    const fixture = homeFixture();
+    fixture.players.playingBefore = true;
+    fixture.page.onFirstLoad();
+    await settle();
+    expect(fixture.page.playing).toBe(true);
+    expect(fixture.players.made).toHaveLength(1);
+    expect(fixture.players.last.plays).toBe(1);
+    fixture.players.last.status(running);
+    expect(fixture.notification.created).toHaveLength(1);
   });
 });
 
@@ -151,7 +166,7 @@ describe('a stream that breaks off after it sounded', () => {
   });
 
   it('gives up 60 s after the break: stopped, told so, and a tap plays again', async () => {
-    const { page, players, toasts } = await playing();
+    const { page, players, utils } = await playing();
     players.last.status(stopped);
     // Every try is refused at once.
     for (let second = 0; second < 60; second++) {
@@ -161,7 +176,7 @@ describe('a stream that breaks off after it sounded', () => {
     expect(players.made).toHaveLength(1 + 6);
     expect(players.last.released).toBe(true);
     expect(page).toMatchObject({ playing: false, loading: false });
-    expect(toasts).toEqual([RECONNECT_FAILED_TEXT]);
+    expect(utils.calls).toEqual([`toast ${RECONNECT_FAILED_TEXT}`]);
 
     page.playStopRadio();
     await settle();
@@ -184,7 +199,7 @@ describe('a stream that breaks off after it sounded', () => {
     network.back();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(players.made).toHaveLength(2);
-    expect(fixture.toasts).toEqual([]);
+    expect(fixture.utils.calls).toEqual([]);
   });
 
   it('tries at once when the network comes back during a wait, and stops listening when the view goes', async () => {
@@ -222,7 +237,7 @@ describe('stream address', () => {
   });
 
   it('a start begins on the address read ahead, at the tap; one stored since then is the one that plays', async () => {
-    const { page, players, store, toasts } = homeFixture({ startupRunning: false });
+    const { page, players, store, utils } = homeFixture({ startupRunning: false });
     page.onFirstLoad();
     await settle();
     page.playStopRadio();
@@ -251,13 +266,14 @@ describe('stream address', () => {
     await settle();
     expect(players.last.released).toBe(true);
     expect(page).toMatchObject({ playing: false, loading: false });
-    expect(toasts).toEqual(['Rádio indisponível no momento.']);
+    expect(utils.calls).toEqual(['toast Rádio indisponível no momento.']);
   });
 
   it.each([
     ['a store that cannot be read', 'unreadable'],
     ['a store that refused the address', null],
     ['a stored address that cannot be played', 'ftp://127.0.0.1/live'],
+    ["an earlier start's address, the store having refused this one", 'http://127.0.0.1:8000/live'],
   ] as const)('with %s, plays the address of this start kept by the configuration', async (_case, stored) => {
     const fixture = homeFixture({
       streamingUrl: stored === 'unreadable' ? null : stored,
@@ -272,7 +288,7 @@ describe('stream address', () => {
     fixture.page.playStopRadio();
     await vi.advanceTimersByTimeAsync(100);
     expect(fixture.players.made.map((player) => player.options.url)).toEqual(['http://127.0.0.1:9000/live']);
-    expect(fixture.toasts).toEqual([]);
+    expect(fixture.utils.calls).toEqual([]);
   });
 
   it('keeps one start pending whatever the taps, and a stop during the wait withdraws it', async () => {
@@ -307,39 +323,39 @@ describe('no usable stream address', () => {
     ['a file address', 'file:///sdcard/live.mp3'],
     ['no address at all', 'radio parada'],
   ])('with %s, a start once the start-up has ended stops and tells the listener', async (_case, stored) => {
-    const { page, players, toasts } = homeFixture({ streamingUrl: stored, startupRunning: false });
+    const { page, players, utils } = homeFixture({ streamingUrl: stored, startupRunning: false });
     page.onFirstLoad();
     page.playStopRadio();
     expect(page.playing).toBe(true);
     await settle();
     expect(page).toMatchObject({ playing: false, loading: false });
     expect(players.made).toHaveLength(0);
-    expect(toasts).toEqual(['Rádio indisponível no momento.']);
+    expect(utils.calls).toEqual(['toast Rádio indisponível no momento.']);
   });
 
   it('waits while the start-up runs, ends when it ends without an address, and a later tap plays', async () => {
-    const { page, players, toasts, helper, store } = homeFixture({ streamingUrl: null });
+    const { page, players, utils, helper, store } = homeFixture({ streamingUrl: null });
     page.onFirstLoad();
     page.playStopRadio();
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.playing).toBe(true);
-    expect(toasts).toEqual([]);
+    expect(utils.calls).toEqual([]);
 
     helper.startupRunning = false;
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.playing).toBe(false);
-    expect(toasts).toEqual(['Rádio indisponível no momento.']);
+    expect(utils.calls).toEqual(['toast Rádio indisponível no momento.']);
 
     // A retry of the start-up stores an address.
     void store.set(STORE_KEYS.streamingUrl, 'http://127.0.0.1:9000/live');
     page.playStopRadio();
     await settle();
     expect(players.made.map((player) => player.options.url)).toEqual(['http://127.0.0.1:9000/live']);
-    expect(toasts).toHaveLength(1);
+    expect(utils.calls).toHaveLength(1);
   });
 
   it('an address stored just before the start-up ends is still played', async () => {
-    const { page, players, helper, store, toasts } = homeFixture({ streamingUrl: null });
+    const { page, players, helper, store, utils } = homeFixture({ streamingUrl: null });
     page.onFirstLoad();
     page.playStopRadio();
     await settle();
@@ -347,7 +363,7 @@ describe('no usable stream address', () => {
     helper.startupRunning = false;
     await vi.advanceTimersByTimeAsync(1000);
     expect(players.made).toHaveLength(1);
-    expect(toasts).toEqual([]);
+    expect(utils.calls).toEqual([]);
   });
 });
 

@@ -132,7 +132,10 @@ export class HomePage {
   /** The screen's first load: finds out whether playback is possible and starts the carousel. */
   onFirstLoad(): void {
     this.on_device = this.deps.appInfo.canPlayStream();
-    if (this.on_device) void this.readAddressAhead();
+    if (this.on_device) {
+      void this.readAddressAhead();
+      void this.followPlayingStream();
+    }
     this.reconnect = new Reconnect({
       retry: () => this.retryStream(),
       giveUp: () => this.reconnectGaveUp(),
@@ -180,6 +183,13 @@ export class HomePage {
       this.file?.release();
       this.noStreamAddress();
     } else if (url !== ahead) this.startPlayer(url);
+  }
+
+  /** A stream that an earlier page left playing shows as playing, and its player is taken over. */
+  async followPlayingStream(): Promise<void> {
+    if (!(await this.deps.players.alreadyPlaying()) || this.playing) return;
+    this.playing = true;
+    await this.play();
   }
 
   /** Reads the stream address for the next start ahead of its tap (see `play`). */
@@ -304,11 +314,14 @@ export class HomePage {
   }
 
   /**
-   * The stored address when it is one the player may open; anything else counts as missing. A
-   * store that cannot be read, or that refused this start's address, leaves the address of this
-   * start's configuration, which the station configuration keeps as well.
+   * The address of this start's configuration, which the station configuration keeps, when it
+   * is one the player may open; before it has come, the stored one. The stored one comes second:
+   * a store that refused this start's address still holds an earlier start's. Anything else
+   * counts as missing.
    */
   private async readStreamingUrl(): Promise<string | undefined> {
+    const kept = this.helper.streamingUrl;
+    if (isWebAddress(kept)) return kept;
     let stored: string | null = null;
     try {
       stored = await this.deps.store.get(STORE_KEYS.streamingUrl);
@@ -317,8 +330,7 @@ export class HomePage {
     }
     if (isWebAddress(stored)) return stored;
     if (stored) this.log('stored stream address ignored:', stored);
-    const kept = this.helper.streamingUrl;
-    return isWebAddress(kept) ? kept : undefined;
+    return undefined;
   }
 
   /** The start ends: the radio is stopped and the listener is told why. */

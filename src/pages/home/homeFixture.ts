@@ -7,38 +7,8 @@ import { FakeNotification } from '../../testing/mediaNotification';
 import { MemoryStore } from '../../testing/memoryStore';
 import { FakeNetworkWatch } from '../../testing/network';
 import { FakePlayers } from '../../testing/streamPlayers';
-import type { Carousel } from './carousel';
+import { FakeUtils } from '../../testing/utils';
 import { HomePage, type HomePageDeps } from './HomePage';
-
-/** Slides that move only while unlocked, as the toolkit's carousel does. */
-export class FakeCarousel implements Carousel {
-  index = 0;
-  locked = false;
-  /** Index after each move, with the time it happened. */
-  moves: Array<{ at: number; index: number }> = [];
-
-  constructor(readonly count: number) {}
-
-  lockSwipes(): void {
-    this.locked = true;
-  }
-  unlockSwipes(): void {
-    this.locked = false;
-  }
-  isEnd(): boolean {
-    return this.index === this.count - 1;
-  }
-  slideTo(index: number): void {
-    if (!this.locked) this.moveTo(index);
-  }
-  slideNext(): void {
-    if (!this.locked && this.index < this.count - 1) this.moveTo(this.index + 1);
-  }
-  private moveTo(index: number): void {
-    this.index = index;
-    this.moves.push({ at: Date.now(), index });
-  }
-}
 
 export interface Fixture {
   page: HomePage;
@@ -50,8 +20,8 @@ export interface Fixture {
   statsAsked: number;
   exits: number;
   opened: string[];
-  /** Texts of the toasts shown. */
-  toasts: string[];
+  /** The feedback shown ("toast …"). */
+  utils: FakeUtils;
   /** The configuration holder's fields that the screen reads. */
   helper: HomePageDeps['helper'];
   /** What the next stats requests answer (an Error fails one); once used up, requests stay pending. */
@@ -83,7 +53,7 @@ export function homeFixture(
     statsAsked: 0,
     exits: 0,
     opened: [],
-    toasts: [],
+    utils: new FakeUtils(),
     answerStats: (...replies) => queued.push(...replies),
   };
   const api: HomePageDeps['api'] = {
@@ -115,12 +85,7 @@ export function homeFixture(
       network: fixture.network,
       appInfo,
       links,
-      utils: {
-        async showToast(text) {
-          fixture.toasts.push(text);
-          return { present: async () => {}, dismiss: async () => true };
-        },
-      },
+      utils: fixture.utils,
       log: () => {},
     }),
   ) as HomePage;

@@ -28,12 +28,12 @@ async function recording(setup: Setup) {
 }
 
 /** Records a message and stops: the file is written and the recorder has answered everything. */
-async function reviewed(setup: Setup, mediaType = 'audio/webm;codecs=opus') {
+async function reviewed(setup: Setup, mediaType = 'audio/webm;codecs=opus', seconds = 3.2) {
   const recorder = await recording(setup);
   setup.page.stopRecord();
   await settle();
   setup.files.names.add(setup.page.current_audio?.filename ?? '');
-  recorder.stopped.resolve({ mediaType });
+  recorder.stopped.resolve({ mediaType, seconds });
   recorder.position.resolve(3.2);
   recorder.amplitude.resolve(0.4);
   await settle();
@@ -104,14 +104,14 @@ describe('registration', () => {
     expect(known.page.user).toEqual(SENDER);
   });
 
-  it('a store that refuses the identity leaves the screen unregistered and says so', async () => {
+  it('a store that refuses the identity leaves the screen unregistered and says why', async () => {
     const { page, store, utils } = makePage();
     await page.enter();
     page.user = { ...SENDER };
     store.failWrites = true;
     await page.confirmUser();
     expect(page.user_present).toBe(false);
-    expect(utils.calls).toEqual(['error ']);
+    expect(utils.calls).toEqual(['error Não foi possível guardar seus dados neste celular.']);
   });
 
   it.each([
@@ -198,6 +198,40 @@ describe('recording', () => {
     recorder.position.resolve(4.5);
     await settle();
     expect(setup.page.current_audio).toMatchObject({ duration: 4.5, amplitude: 0.25 });
+  });
+
+  it.each([
+    ['a double tap', 0.06],
+    ['no audio data at all', 0],
+  ])(
+    'a recording with %s is not offered for sending, also to a tap on "Enviar" before the stop ends',
+    async (_case, seconds) => {
+      const setup = await registered();
+      const recorder = await recording(setup);
+      setup.page.stopRecord();
+      const sending = setup.page.sendAudio();
+      recorder.stopped.resolve({ mediaType: 'audio/webm;codecs=opus', seconds });
+      await sending;
+      expect(setup.page).toMatchObject({ recording: false, recorded: false, current_audio: undefined });
+      expect(setup.api.sent).toEqual([]);
+      expect(setup.utils.calls).toEqual([
+        'loading Enviando Mensagem...',
+        'toast A gravação ficou curta demais para ser enviada. Grave novamente.',
+        'hide loading',
+      ]);
+      expect(recorder.released).toBe(true);
+      // The listener records again at once.
+      setup.page.togglerRecord();
+      expect(setup.page.recording).toBe(true);
+    },
+  );
+
+  it('a recording of half a second is kept for review', async () => {
+    const setup = await registered();
+    await reviewed(setup, 'audio/webm;codecs=opus', 0.5);
+    expect(setup.page.recorded).toBe(true);
+    expect(setup.page.current_audio).toBeDefined();
+    expect(setup.utils.calls).toEqual([]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { FilePlayer } from '../../platform/filePlayers';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { ANDROID_PERMISSIONS, type AndroidPermission, type Permissions } from '../../platform/permissions';
 import type { Recorder } from '../../platform/recorder';
-import type { VoicePorts } from '../../platform/voice';
+import type { VoicePorts } from '../../platform/ports';
 import type { Api } from '../../services/api';
 import { isValidEmail } from '../../services/emailCheck';
 import type { Helper } from '../../services/helper';
@@ -53,6 +53,8 @@ export interface RecordAudioPageDeps {
 }
 
 export const MIN_NAME_LENGTH = 4;
+/** A recording shorter than this holds no sound worth sending (a double tap on record). */
+export const MIN_RECORDING_SECONDS = 0.5;
 /** How long a play button stays hidden after a tap. */
 export const PLAY_FLAG_MS = 2000;
 const DATE_PATTERN = 'dd MMMM yy - HH:mm';
@@ -63,6 +65,8 @@ const TEXTS = {
   sent: 'Mensagem enviada com sucesso',
   sentNotKept: 'Mensagem enviada, mas não foi possível guardá-la na lista deste celular',
   noMicrophone: 'Não foi possível acessar o microfone.',
+  tooShort: 'A gravação ficou curta demais para ser enviada. Grave novamente.',
+  senderNotKept: 'Não foi possível guardar seus dados neste celular.',
 } as const;
 
 /** A date as the screen shows it, in the phone's time zone: "05 março 24 - 14:07". */
@@ -163,6 +167,8 @@ export class RecordAudioPage {
   private recorder: Recorder | undefined = undefined;
   /** The recorder of the current message once it has started, or undefined when it could not start. */
   private started: Promise<Recorder | undefined> = Promise.resolve(undefined);
+  /** Settles once the current message's recording has stopped: false when it was too short to keep. */
+  private stopped: Promise<boolean> = Promise.resolve(true);
   /** What the current message's file holds, as its recorder said. */
   private recordedType: string | undefined = undefined;
   private sending = false;
@@ -216,9 +222,9 @@ export class RecordAudioPage {
     try {
       await this.deps.store.set(STORE_KEYS.audioRecordUser, JSON.stringify(identity));
     } catch (error) {
-      // Not registered after all: the listener is told and may confirm again.
+      // Not registered after all: the listener is told why and may confirm again.
       this.log('sender not stored:', error);
-      void this.deps.utils.showError();
+      void this.deps.utils.showError(TEXTS.senderNotKept);
       return;
     }
     this.user_present = true;
@@ -270,7 +276,7 @@ export class RecordAudioPage {
   stopRecord(): void {
     this.recording = false;
     this.recorded = true;
-    void this.finishRecording(this.take, this.current_audio, this.started);
+    this.stopped = this.finishRecording(this.take, this.current_audio, this.started);
   }
 
   /** Plays a message; its play button comes back after two seconds whatever the playback does. */
@@ -298,6 +304,12 @@ export class RecordAudioPage {
     const { name = '', email = '' } = this.user;
     const mobile_app_id = this.helper.mobile_app_id;
     try {
+      // The file is complete once the recorder has stopped; a recording too short is dropped then.
+      if (!(await this.stopped)) {
+        this.sending = false;
+        void this.deps.utils.hideLoading();
+        return;
+      }
       const { files } = await this.deps.voice();
       const directory = await files.externalDataDirectory();
       const file = { directory, name: message.filename ?? '' };
@@ -406,15 +418,19 @@ export class RecordAudioPage {
     }
   }
 
-  /** Stops the recorder once it has started, and keeps its answers on the message if it is still there. */
+  /**
+   * Stops the recorder once it has started, and keeps its answers on the message if it is still
+   * there. A recording too short to hold sound is not offered for sending: the listener is told and
+   * may record again. Resolves false when the message was not kept for review.
+   */
   private async finishRecording(
     take: number,
     message: AudioMessage | undefined,
     started: Promise<Recorder | undefined>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const recorder = await started;
     // Not started (the screen is neither recording nor recorded again), or left meanwhile (released there).
-    if (!recorder || !message || take !== this.take) return;
+    if (!recorder || !message || take !== this.take) return false;
     this.recorder = undefined;
     const stopped = recorder.stop();
     const current = () => take === this.take;
@@ -431,14 +447,22 @@ export class RecordAudioPage {
       (error: unknown) => this.log('recording amplitude unknown:', error),
     );
     try {
-      const { mediaType } = await stopped;
-      if (current()) this.recordedType = mediaType || undefined;
+      const { mediaType, seconds } = await stopped;
+      if (!current()) return false;
+      if (!(seconds >= MIN_RECORDING_SECONDS)) {
+        this.log('recording too short to send:', seconds);
+        this.clearAudio();
+        void this.deps.utils.showToast(TEXTS.tooShort);
+        return false;
+      }
+      this.recordedType = mediaType || undefined;
     } catch (error) {
       // The file may be missing: a send then fails with the error alert, and the review stays.
       this.log('recording not finished:', error);
     } finally {
       recorder.release();
     }
+    return current();
   }
 
   /**

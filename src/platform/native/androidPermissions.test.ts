@@ -1,26 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { askUnlessHeld, createAndroidPermissions } from './androidPermissions';
-import type { CordovaPermissions, CordovaPermissionStatus } from './cordova';
-
-type Answer = { ok: CordovaPermissionStatus | string } | { error: unknown };
-
-/** cordova-plugin-android-permissions, answering each action as the test says. */
-function fakePlugin(answers: { checkPermission: Answer; requestPermission?: Answer }) {
-  const calls: string[] = [];
-  const answer =
-    (action: keyof typeof answers) =>
-    (name: string, ok: (status: CordovaPermissionStatus) => void, fail: (error: unknown) => void) => {
-      calls.push(`${action} ${name}`);
-      const reply = answers[action] ?? { ok: { hasPermission: false } };
-      if ('ok' in reply) ok(reply.ok as CordovaPermissionStatus);
-      else fail(reply.error);
-    };
-  const plugin: CordovaPermissions = {
-    checkPermission: answer('checkPermission'),
-    requestPermission: answer('requestPermission'),
-  };
-  return { plugin, calls };
-}
+import { fakePermissionsPlugin } from '../../testing/cordovaPermissions';
 
 const RECORD_AUDIO = 'android.permission.RECORD_AUDIO';
 
@@ -29,7 +9,7 @@ describe('Android permissions on cordova-plugin-android-permissions', () => {
     ['held', { ok: { hasPermission: true } }, true],
     ['not held', { ok: { hasPermission: false } }, false],
   ])('checks a permission by name: %s', async (_case, checkPermission, held) => {
-    const { plugin, calls } = fakePlugin({ checkPermission });
+    const { plugin, calls } = fakePermissionsPlugin({ checkPermission });
     await expect(createAndroidPermissions(() => plugin).check(RECORD_AUDIO)).resolves.toBe(held);
     expect(calls).toEqual([`checkPermission ${RECORD_AUDIO}`]);
   });
@@ -38,7 +18,7 @@ describe('Android permissions on cordova-plugin-android-permissions', () => {
     ['a failure', { error: { error: 'checkPermission', message: 'One time one permission only.' } }],
     ['an answer without the result', { ok: 'OK' }],
   ])('rejects on %s', async (_case, checkPermission) => {
-    const { plugin } = fakePlugin({ checkPermission });
+    const { plugin } = fakePermissionsPlugin({ checkPermission });
     await expect(createAndroidPermissions(() => plugin).check(RECORD_AUDIO)).rejects.toThrow();
   });
 
@@ -56,7 +36,7 @@ describe('Android permissions on cordova-plugin-android-permissions', () => {
       [`checkPermission ${RECORD_AUDIO}`, `requestPermission ${RECORD_AUDIO}`],
     ],
   ])('asks unless held, %s', async (_case, hasPermission, expected) => {
-    const { plugin, calls } = fakePlugin({ checkPermission: { ok: { hasPermission } } });
+    const { plugin, calls } = fakePermissionsPlugin({ checkPermission: { ok: { hasPermission } } });
     await askUnlessHeld(
       createAndroidPermissions(() => plugin),
       RECORD_AUDIO,

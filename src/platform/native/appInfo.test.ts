@@ -9,6 +9,9 @@ function setup(beforeExit: () => Promise<void>) {
       exitApp: async () => {
         steps.push('exit');
       },
+      minimizeApp: async () => {
+        steps.push('background');
+      },
     },
     beforeExit: async () => {
       steps.push('tidy');

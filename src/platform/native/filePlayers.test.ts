@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createNativeFilePlayers } from './filePlayers';
+import { describe, expect, it, vi } from 'vitest';
+import { createNativeFilePlayers, PLAY_MARGIN_MS } from './filePlayers';
 import { FakeFileAudioPlugin } from './pluginFakes';
 
 const DIRECTORY = 'file:///storage/emulated/0/Android/data/br.com.radio/files/';
@@ -40,6 +40,28 @@ describe('file playback on @capacitor-community/native-audio', () => {
     expect(plugin.loaded.size).toBe(0);
     // Never `configure`: it would turn the session "ambient".
     expect(plugin.calls.map(([method]) => method)).not.toContain('configure');
+  });
+
+  it('ends a playback that the system cut short once its length and a margin have passed, and unloads it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { plugin, players } = setup();
+      plugin.files.set(`${DIRECTORY}record1.mp3`, { duration: 3 });
+      let done = false;
+      const playback = players
+        .create({ path: `${DIRECTORY}record1.mp3` })
+        .play()
+        .then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      plugin.interrupt('voice-1');
+      await vi.advanceTimersByTimeAsync(3000 + PLAY_MARGIN_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await playback;
+      expect(plugin.loaded.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a file that cannot be decoded before playing it, and unloads it', async () => {

@@ -3,6 +3,9 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { FilePlayers } from '../filePlayers';
 import { debugLog } from '../../debugLog';
 
+/** How long after its length a playback that never said "complete" counts as over. */
+export const PLAY_MARGIN_MS = 2000;
+
 /** The parts of `@capacitor-community/native-audio` that file playback uses. */
 export type FileAudioPlugin = Pick<NativeAudio, 'preload' | 'getDuration' | 'play' | 'unload'> & {
   addListener(
@@ -17,7 +20,9 @@ export type FileAudioPlugin = Pick<NativeAudio, 'preload' | 'getDuration' | 'pla
  * takes the audio focus, so the radio goes on under a message. `configure` is never called: on
  * iOS it would switch the audio session to "ambient", which stops the radio in the background.
  * An undecodable file loads with a duration of 0 on iOS, where playing it would crash the app:
- * such a file is refused before `play`. The asset is unloaded however the playback ends.
+ * such a file is refused before `play`. The asset is unloaded however the playback ends: at its
+ * "complete", or once its length and `PLAY_MARGIN_MS` have passed, since a playback stopped or
+ * interrupted by the system never completes.
  */
 export function createNativeFilePlayers(
   plugin: FileAudioPlugin,
@@ -45,13 +50,18 @@ export function createNativeFilePlayers(
           const assetId = `voice-${++count}`;
           await listen();
           await plugin.preload({ assetId, assetPath: path, isUrl: true });
+          let bound: ReturnType<typeof setTimeout> | undefined;
           try {
             const { duration } = await plugin.getDuration({ assetId });
             if (!(typeof duration === 'number' && duration > 0)) throw new Error(`${path} cannot be played`);
-            const done = new Promise<void>((resolve) => finished.set(assetId, resolve));
+            const done = new Promise<void>((resolve) => {
+              finished.set(assetId, resolve);
+              bound = setTimeout(resolve, duration * 1000 + PLAY_MARGIN_MS);
+            });
             await plugin.play({ assetId });
             await done;
           } finally {
+            clearTimeout(bound);
             finished.delete(assetId);
             await plugin
               .unload({ assetId })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fakeFilesystem, type StoredEntry } from '../../testing/filesystem';
 import { createNativeFiles } from './files';
 
 const DIRECTORY = 'file:///storage/emulated/0/Android/data/br.com.radio/files/';
@@ -6,29 +7,9 @@ const DIRECTORY = 'file:///storage/emulated/0/Android/data/br.com.radio/files/';
 const MP4_BASE64 = btoa('\0\0\0\x20ftypM4A \0\0\0\0audio');
 
 /** @capacitor/filesystem on a phone: paths are file:// addresses, content is Base64. */
-function setup(stored: Record<string, { type: 'file' | 'directory'; data?: string }> = {}) {
-  const calls: unknown[] = [];
-  const files = createNativeFiles({
-    getUri: async (options) => {
-      calls.push(['getUri', options]);
-      return { uri: DIRECTORY.slice(0, -1) };
-    },
-    stat: async ({ path }) => {
-      const entry = stored[path];
-      if (!entry) throw new Error('File does not exist');
-      return { type: entry.type, size: 0, ctime: 0, mtime: 0, uri: path, name: path };
-    },
-    readFile: async ({ path }) => {
-      const entry = stored[path];
-      if (!entry?.data) throw new Error('File does not exist');
-      return { data: entry.data };
-    },
-    writeFile: async (options) => {
-      calls.push(['writeFile', options]);
-      return { uri: options.path };
-    },
-  });
-  return { files, calls };
+function setup(stored: Record<string, StoredEntry> = {}) {
+  const { filesystem, calls } = fakeFilesystem(DIRECTORY, stored);
+  return { files: createNativeFiles(filesystem), calls };
 }
 
 // Where the files are and the check that one is there are the browser's too: see ../files.test.ts.

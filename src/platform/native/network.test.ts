@@ -1,27 +1,11 @@
-import type { ConnectionStatus, ConnectionStatusChangeListener } from '@capacitor/network';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../testing/settle';
 import { createNativeNetworkWatch } from './network';
-
-/** The plugin as its Android side behaves: a status event at every change of the default network's capabilities. */
-function fakePlugin(initial: ConnectionStatus) {
-  const listeners = new Set<ConnectionStatusChangeListener>();
-  return {
-    listeners,
-    getStatus: async () => initial,
-    addListener: async (_event: 'networkStatusChange', listener: ConnectionStatusChangeListener) => {
-      listeners.add(listener);
-      return { remove: async () => void listeners.delete(listener) };
-    },
-    report(connected: boolean, connectionType: ConnectionStatus['connectionType']) {
-      for (const listener of listeners) listener({ connected, connectionType });
-    },
-  };
-}
+import { fakeNetworkPlugin } from '../../testing/networkPlugin';
 
 describe('the phone’s network watch', () => {
   it('tells of a network that comes back or changes, not of the same status again', async () => {
-    const plugin = fakePlugin({ connected: true, connectionType: 'wifi' });
+    const plugin = fakeNetworkPlugin({ connected: true, connectionType: 'wifi' });
     let backs = 0;
     const stop = createNativeNetworkWatch(plugin, () => {}).onBack(() => backs++);
     await settle();
@@ -40,7 +24,7 @@ describe('the phone’s network watch', () => {
   });
 
   it('takes the first event for the status when the plugin could not tell it', async () => {
-    const plugin = fakePlugin({ connected: true, connectionType: 'wifi' });
+    const plugin = fakeNetworkPlugin({ connected: true, connectionType: 'wifi' });
     plugin.getStatus = () => Promise.reject(new Error('Not implemented'));
     let backs = 0;
     createNativeNetworkWatch(plugin, () => {}).onBack(() => backs++);

@@ -1,12 +1,13 @@
 import { App } from '@capacitor/app';
-import { SystemBars } from '@capacitor/core';
+import { Capacitor, registerPlugin, SystemBars } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
-import type { Platform } from '../index';
+import { debugLog } from '../../debugLog';
+import type { NativePorts } from '../ports';
 import { webSplashScreen } from '../splashScreen';
 import { askUnlessHeld, createAndroidPermissions, POST_NOTIFICATIONS } from './androidPermissions';
 import { createNativeAppInfo } from './appInfo';
@@ -15,31 +16,28 @@ import { createNativeNetworkWatch } from './network';
 import { cordovaPermissions, hasCordova } from './cordova';
 import { createRadioSession } from './radioSession';
 import { createNativeReadiness } from './readiness';
-import { createNativeStatusBar } from './systemBars';
+import { createNativeHeaderColor, createNativeStatusBar, type HeaderColorPlugin } from './systemBars';
 
-/** The ports that a phone implements with its own services, apart from the web's. */
-export type NativePorts = Pick<
-  Platform,
-  | 'store'
-  | 'statusBar'
-  | 'splashScreen'
-  | 'readiness'
-  | 'appInfo'
-  | 'links'
-  | 'players'
-  | 'mediaNotification'
-  | 'network'
->;
+const notHeard = (event: string) => (error: unknown) => debugLog(`app event ${event} not heard:`, error);
 
 /** The phone's implementations, through Capacitor's plugins and Cordova's bridge. */
 export function createNativePorts(): NativePorts {
   const radio = createRadioSession({
     plugin: AudioPlayer,
     askToNotify: () => askUnlessHeld(createAndroidPermissions(cordovaPermissions), POST_NOTIFICATIONS),
+    onForeground: (listener) => void App.addListener('resume', listener).catch(notHeard('resume')),
   });
+  // Android sends its back button to the page's "backbutton" event, which the toolkit's handlers
+  // take, only while a listener is registered. Capacitor's bridge adds one when the toolkit starts
+  // listening, but only if this plugin is registered by then: this one does not hang on that order.
+  App.addListener('backButton', () => {}).catch(notHeard('backButton'));
   return {
     // Preferences keeps values in the app's store on a phone.
     store: preferencesStore(Preferences),
+    headerColor: createNativeHeaderColor(
+      registerPlugin<HeaderColorPlugin>('HeaderColor'),
+      Capacitor.getPlatform(),
+    ),
     statusBar: createNativeStatusBar(StatusBar, SystemBars),
     // The page's own splash (index.html's) lies over the app under the native one: both go.
     splashScreen: {
@@ -54,5 +52,6 @@ export function createNativePorts(): NativePorts {
     players: radio.players,
     mediaNotification: radio.notification,
     network: createNativeNetworkWatch(Network),
+    afterRecording: radio.afterRecording,
   };
 }

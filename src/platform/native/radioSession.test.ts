@@ -3,14 +3,24 @@ import { PLAYER_STATUS, STALL_MS, type PlayerStatus } from '../audio';
 import { notificationOptions } from '../../pages/home/notificationOptions';
 import { deferred } from '../../testing/deferred';
 import { createNativeFilePlayers } from './filePlayers';
-import { FakeAudioSession, FakeFileAudioPlugin, FakeRadioPlugin } from './pluginFakes';
-import { POSITION_POLL_MS, RADIO_AUDIO_ID, createRadioSession } from './radioSession';
+import { createNativeRecorders } from './recorder';
+import { FakeAudioSession, FakeFileAudioPlugin, FakeRadioPlugin, FakeRecorderPlugin } from './pluginFakes';
+import {
+  INTERRUPTION_CHECK_MS,
+  POSITION_POLL_MS,
+  RADIO_AUDIO_ID,
+  createRadioSession,
+  type RadioSessionDeps,
+} from './radioSession';
 
 const URL = 'http://radio.example:8000/live';
 
-function setup(session = new FakeAudioSession()) {
-  const plugin = new FakeRadioPlugin(session);
-  const radio = createRadioSession({ plugin, askToNotify: async () => {}, log: () => {} });
+function setup(
+  session = new FakeAudioSession(),
+  plugin = new FakeRadioPlugin(session),
+  deps: Partial<RadioSessionDeps> = {},
+) {
+  const radio = createRadioSession({ plugin, askToNotify: async () => {}, log: () => {}, ...deps });
   const statuses: PlayerStatus[] = [];
   const errors: string[] = [];
   const messages: string[] = [];
@@ -29,7 +39,15 @@ function setup(session = new FakeAudioSession()) {
       await vi.advanceTimersByTimeAsync(POSITION_POLL_MS);
     }
   };
-  return { plugin, radio, player, statuses, errors, messages, play };
+  /** A further player of the screen, on the same stream. */
+  const next = () =>
+    radio.players.create({
+      url: URL,
+      onStatus: (status) => statuses.push(status),
+      onSuccess: () => {},
+      onError: (error) => errors.push(error.message),
+    });
+  return { plugin, radio, player, statuses, errors, messages, play, next };
 }
 
 beforeEach(() => {
@@ -48,7 +66,7 @@ describe('radio session: the stream players', () => {
     expect(plugin.state).toBe('playing');
     expect(statuses).toEqual([PLAYER_STATUS.starting]);
     expect(plugin.steps).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'play']);
-    expect(plugin.calls[0]?.[1]).toMatchObject({
+    expect(plugin.calls.find(([method]) => method === 'create')?.[1]).toMatchObject({
       audioId: RADIO_AUDIO_ID,
       audioSource: URL,
       useForNotification: true,
@@ -138,8 +156,8 @@ describe('radio session: the stream players', () => {
     plugin.holdInitialize = connecting.promise;
     player.play();
     player.stop();
-    void radio.notification.create(notificationOptions('Banda - Faixa', true, 'https://h/icon.png'));
     await vi.advanceTimersByTimeAsync(3 * POSITION_POLL_MS);
+    void radio.notification.create(notificationOptions('Banda - Faixa', true, 'https://h/icon.png'));
     expect(plugin.steps).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize']);
     connecting.resolve();
     await vi.advanceTimersByTimeAsync(POSITION_POLL_MS);
@@ -156,6 +174,189 @@ describe('radio session: the stream players', () => {
   });
 });
 
+type Setup = ReturnType<typeof setup>;
+
+describe('radio session: a new item, and a source left by an earlier page', () => {
+  it('plays a new item after a failed one and after a stop: a failed iOS item never plays again', async () => {
+    const { plugin, player, statuses, errors, play, next } = setup();
+    player.play();
+    await play(2000);
+    plugin.failItem();
+    expect(errors).toEqual(['the native player failed (NSURLErrorDomain -1005)']);
+    player.release();
+    const again = next();
+    again.play();
+    await play(2000);
+    expect(statuses.at(-1)).toBe(PLAYER_STATUS.running);
+    again.stop();
+    await vi.advanceTimersByTimeAsync(POSITION_POLL_MS);
+    again.release();
+    next().play();
+    await play(2000);
+    expect(statuses.at(-1)).toBe(PLAYER_STATUS.running);
+    expect(errors).toHaveLength(1);
+    expect(plugin.steps.filter((step) => step === 'changeAudioSource')).toHaveLength(2);
+    expect(plugin.steps.filter((step) => step === 'create')).toHaveLength(1);
+  });
+
+  /** The plugin as an earlier page left it, playing or stopped, after a reload of the page. */
+  async function leftByEarlierPage(playing: boolean): Promise<FakeRadioPlugin> {
+    const earlier = setup();
+    earlier.player.play();
+    await earlier.play(2000);
+    if (!playing) {
+      earlier.player.stop();
+      await vi.advanceTimersByTimeAsync(POSITION_POLL_MS);
+    }
+    // The earlier page's timers went with it.
+    vi.clearAllTimers();
+    earlier.plugin.reloadPage();
+    earlier.plugin.calls = [];
+    return earlier.plugin;
+  }
+
+  it('takes over a source that still plays: no second source or player, and its events reach the new page', async () => {
+    const plugin = await leftByEarlierPage(true);
+    const { radio, player, statuses, messages, play } = setup(undefined, plugin);
+    await expect(radio.players.alreadyPlaying()).resolves.toBe(true);
+    player.play();
+    await play(2000);
+    expect(statuses).toEqual([PLAYER_STATUS.starting, PLAYER_STATUS.running]);
+    expect(plugin.steps).toEqual(['onPlaybackStatusChange', 'onAudioEnd', 'play']);
+    expect(plugin.playersMade).toBe(1);
+    plugin.state = 'idle';
+    plugin.emit('paused');
+    expect(messages).toEqual(['notification-pause']);
+  });
+
+  it('destroys a source that plays no more, and makes it anew at the next start', async () => {
+    const plugin = await leftByEarlierPage(false);
+    const { radio, player, statuses, play } = setup(undefined, plugin);
+    await expect(radio.players.alreadyPlaying()).resolves.toBe(false);
+    expect(plugin.steps).toEqual(['destroy']);
+    player.play();
+    await play(2000);
+    expect(plugin.steps).toEqual([
+      'destroy',
+      'create',
+      'onPlaybackStatusChange',
+      'onAudioEnd',
+      'initialize',
+      'play',
+    ]);
+    expect(statuses.at(-1)).toBe(PLAYER_STATUS.running);
+  });
+
+  it('starts afresh on a plugin that has no source (Android after the activity was made anew)', async () => {
+    const plugin = new FakeRadioPlugin();
+    plugin.reportsPauseAtInitialize = true;
+    const { radio, player, statuses, messages, play } = setup(undefined, plugin);
+    await expect(radio.players.alreadyPlaying()).resolves.toBe(false);
+    player.play();
+    await play(2000);
+    expect(plugin.steps).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'play']);
+    expect(statuses).toEqual([PLAYER_STATUS.starting, PLAYER_STATUS.running]);
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('radio session: native events judged by the calls made', () => {
+  it.each<[string, (t: Setup) => Promise<void>, string[], 'idle' | 'playing']>([
+    [
+      'A.play(); A.stop(); B.play()',
+      async ({ plugin, player, next, play }) => {
+        plugin.soundAtPlay = true;
+        player.play();
+        player.stop();
+        player.release();
+        next().play();
+        await play(2000);
+      },
+      [],
+      'playing',
+    ],
+    [
+      'A.play(); A.stop(); B.play(); B.stop()',
+      async ({ plugin, player, next, play }) => {
+        plugin.soundAtPlay = true;
+        player.play();
+        player.stop();
+        player.release();
+        const b = next();
+        b.play();
+        b.stop();
+        await play(2000);
+      },
+      [],
+      'idle',
+    ],
+    [
+      'the "paused" that Android reports at initialize',
+      async ({ plugin, player, play }) => {
+        plugin.reportsPauseAtInitialize = true;
+        player.play();
+        await play(2000);
+      },
+      [],
+      'playing',
+    ],
+    [
+      'a pause from the notification during the first buffering',
+      async ({ plugin, player }) => {
+        player.play();
+        await vi.advanceTimersByTimeAsync(POSITION_POLL_MS);
+        plugin.state = 'idle';
+        plugin.emit('paused');
+      },
+      ['notification-pause'],
+      'idle',
+    ],
+    [
+      'a play from the lock screen while a stop waits in the queue',
+      async ({ plugin, player, play }) => {
+        player.play();
+        await play(2000);
+        player.stop();
+        plugin.emit('playing');
+        await vi.advanceTimersByTimeAsync(POSITION_POLL_MS);
+      },
+      [],
+      'idle',
+    ],
+  ])('%s', async (_name, sequence, messagesExpected, state) => {
+    const t = setup();
+    await sequence(t);
+    await vi.advanceTimersByTimeAsync(POSITION_POLL_MS);
+    expect(t.messages).toEqual(messagesExpected);
+    expect(t.plugin.state).toBe(state);
+    expect(t.errors).toEqual([]);
+  });
+
+  it.each([
+    ['after a long interruption', async () => vi.advanceTimersByTimeAsync(INTERRUPTION_CHECK_MS)],
+    ['at the return to the foreground', async (foreground: () => void) => foreground()],
+  ])('asks the player %s, and reports a pause when it plays no more', async (_name, check) => {
+    let foreground = () => {};
+    const { plugin, player, statuses, errors, messages, play } = setup(undefined, undefined, {
+      onForeground: (listener) => (foreground = listener),
+    });
+    player.play();
+    await play(2000);
+    plugin.emit('interrupted');
+    // Android: suppressed, the player still counts as playing and the focus will come back.
+    await vi.advanceTimersByTimeAsync(INTERRUPTION_CHECK_MS);
+    foreground();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(statuses).toEqual([PLAYER_STATUS.starting, PLAYER_STATUS.running]);
+    // iOS: the system has paused the player and may never say that the interruption ended.
+    plugin.state = 'idle';
+    await check(foreground);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(messages).toEqual(['notification-pause']);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('radio session: control messages from outside the app', () => {
   it('passes a pause it did not ask for on as the pause control, and a later play as the play control', async () => {
     const { plugin, radio, player, messages, play } = setup();
@@ -169,6 +370,8 @@ describe('radio session: control messages from outside the app', () => {
     player.stop();
     plugin.emit('stopped');
     await vi.advanceTimersByTimeAsync(POSITION_POLL_MS);
+    // The lock-screen player stays, not playing, so that the listener can play from it.
+    expect(plugin.lockScreen).toBe('paused');
     plugin.state = 'playing';
     plugin.emit('playing');
     expect(messages).toEqual(['notification-pause', 'notification-play']);
@@ -239,6 +442,17 @@ describe('radio session: the notification', () => {
     expect(plugin.metadata).not.toHaveProperty('artworkSource');
   });
 
+  it('sets the texts while the permission dialog waits for its answer', async () => {
+    const ask = vi.fn(() => new Promise<void>(() => {}));
+    const { plugin, radio, player, play } = setup(undefined, undefined, { askToNotify: ask });
+    player.play();
+    await play(1000);
+    void radio.notification.create(notificationOptions('Banda Azul - Canção do Mar', true, undefined));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(plugin.metadata).toMatchObject({ artistName: 'Banda Azul', friendlyTitle: 'Canção do Mar' });
+  });
+
   it('asks for the right to notify once, and removes the notification with the source at destroy', async () => {
     const plugin = new FakeRadioPlugin();
     const ask = vi.fn(async () => {
@@ -265,6 +479,33 @@ describe('radio session: the notification', () => {
 });
 
 describe('voice messages beside the radio', () => {
+  it('plays on after a recording made while it plays, stopped or cancelled (iOS deactivates the session)', async () => {
+    const session = new FakeAudioSession();
+    const { plugin, radio, player, statuses, errors, messages, play } = setup(session);
+    const recorders = createNativeRecorders({
+      plugin: new FakeRecorderPlugin(session),
+      filesystem: { copy: async ({ to }) => ({ uri: to }), deleteFile: async () => {} },
+      afterRecording: radio.afterRecording,
+      log: () => {},
+    });
+    player.play();
+    await play(2000);
+    const kept = recorders.create({ path: 'file:///var/mobile/Documents/record1.mp3' });
+    await kept.start();
+    await play(1000);
+    await kept.stop();
+    await play(STALL_MS);
+    const cancelled = recorders.create({ path: 'file:///var/mobile/Documents/record2.mp3' });
+    await cancelled.start();
+    cancelled.release();
+    await play(STALL_MS);
+    expect(session.category).toBe('playback');
+    expect(plugin.state).toBe('playing');
+    expect(statuses.at(-1)).toBe(PLAYER_STATUS.running);
+    expect(errors).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
   it('plays a message while the radio plays, and the radio plays on', async () => {
     const session = new FakeAudioSession();
     const { plugin, player, statuses, errors, messages, play } = setup(session);

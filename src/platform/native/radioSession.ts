@@ -31,6 +31,7 @@ export interface RadioPlugin {
     },
   ): Promise<unknown>;
   getCurrentTime(options: SourceId): Promise<{ currentTime: number }>;
+  isPlaying(options: SourceId): Promise<{ isPlaying: boolean }>;
   play(options: SourceId): Promise<unknown>;
   stop(options: SourceId): Promise<unknown>;
   destroy(options: SourceId): Promise<unknown>;
@@ -41,6 +42,12 @@ export interface RadioPlugin {
 
 /** How often the playing position is read, to tell sound from silence. */
 export const POSITION_POLL_MS = 500;
+
+/**
+ * How long an interruption may last before the player is asked whether it still plays: iOS
+ * promises no end to one that has begun.
+ */
+export const INTERRUPTION_CHECK_MS = 30_000;
 
 /** The one native source: the stream that the notification shows. */
 export const RADIO_AUDIO_ID = 'radio';
@@ -82,8 +89,10 @@ interface ActivePlayer {
 
 export interface RadioSessionDeps {
   plugin: RadioPlugin;
-  /** Asks once, before the first notification, for the right to show it (Android 13 and later). */
+  /** Asks once, at the first notification, for the right to show it (Android 13 and later). */
   askToNotify: () => Promise<void>;
+  /** Registers what runs each time the app comes back to the foreground. */
+  onForeground?: (listener: () => void) => void;
   log?: (...values: unknown[]) => void;
 }
 
@@ -91,6 +100,11 @@ export interface RadioSessionDeps {
 export interface RadioSession {
   players: StreamPlayers;
   notification: MediaNotification;
+  /**
+   * A recording has ended: iOS's recorder leaves the shared audio session in its own category and
+   * deactivates it, which silences the radio, so a radio that should play is started again.
+   */
+  afterRecording(): void;
 }
 
 /**
@@ -102,13 +116,21 @@ export interface RadioSession {
  *
  * - Every plugin call goes through one queue, in the order made: iOS crashes on a call that
  *   overtakes `initialize`, and a stop must never overtake the start it ends.
+ * - The source outlives the page (iOS reloads a page whose process it ended; Android keeps the
+ *   plugin over a reload): a source found at start that still plays is taken over, any other is
+ *   destroyed and made anew at the next start.
+ * - A start after a stop or a failure plays a new item of the stream: on iOS a failed item never
+ *   plays again, and a stopped one would replay its old buffer.
  * - "Running" is reported only once the playing position advances: the plugin's own "playing"
  *   comes before any sound. A stream whose position stands still for `STALL_MS` while it should
  *   play is broken off (one error), as on the web; an interruption (a call, a transient loss of
- *   the audio focus) pauses that watch and keeps the screen playing.
- * - A pause or play that the app did not ask for (the notification, Bluetooth, a headset
- *   unplugged, a permanent loss of the audio focus) reaches the screen as the notification's pause
- *   or play control message, so that the screen follows what the listener hears.
+ *   the audio focus) pauses that watch and keeps the screen playing, until the player, asked at
+ *   the app's return to the foreground or after `INTERRUPTION_CHECK_MS`, says it plays no more.
+ * - A pause or play that the app did not ask for (the notification, Bluetooth, a permanent loss of
+ *   the audio focus) reaches the screen as the notification's pause or play control message, so
+ *   that the screen follows what the listener hears. Native events are judged against the calls
+ *   the queue has made, not against the latest tap: what comes while a call is under way is that
+ *   call's own doing.
  * - The notification's metadata changes only when its texts or picture do; the playing look,
  *   icons, ticker, close control and the absence of previous/next are the platforms' own, so
  *   those options are accepted and not passed on.
@@ -125,25 +147,45 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
     return queue;
   };
 
-  /** The native source as this session made it (the plugin's state follows the queue). */
-  let source: { url: string } | undefined;
+  /**
+   * The native source as this session knows it (the plugin's state follows the queue); an
+   * address of undefined is a source taken over from an earlier page, playing what it played.
+   */
+  let source: { url: string | undefined } | undefined;
+  /** The source's item has been stopped or has failed: the next start needs a new one. */
+  let itemSpent = false;
   let metadata: Metadata = { friendlyTitle: '', artistName: '', albumTitle: '' };
   let shownKey: string | undefined;
 
   let active: ActivePlayer | undefined;
   let wanted: 'playing' | 'stopped' = 'stopped';
-  /** The last state the native side reported since the app's last request (none yet: undefined). */
-  let heard: 'playing' | 'stopped' | undefined;
+  /**
+   * What the native side does as far as the queue has told it and heard back; undefined while
+   * a call that changes it is under way.
+   */
+  let native: 'playing' | 'stopped' | undefined = 'stopped';
   let interrupted = false;
   let running = false;
 
   let handler: ControlHandler | undefined;
   let listening = false;
-  let asked: Promise<void> | undefined;
+  let asked = false;
 
   const deliver = (kind: ControlMessageKind) => {
     const message: ControlMessage = { message: kind };
     if (listening) handler?.(JSON.stringify(message));
+  };
+
+  /** Makes a call that changes what the native side does; its own events are not the listener's. */
+  const command = async (outcome: 'playing' | 'stopped', call: () => Promise<unknown>) => {
+    native = undefined;
+    try {
+      await call();
+      native = outcome;
+    } catch (error) {
+      native = 'stopped';
+      throw error;
+    }
   };
 
   // The position watch: read every POSITION_POLL_MS while the radio should play.
@@ -160,7 +202,6 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
   const onPosition = (value: number) => {
     if (wanted === 'playing' && lastRead !== undefined && value > lastRead) {
       advanced = true;
-      heard = 'playing';
       if (!running) {
         running = true;
         active?.onStatus(PLAYER_STATUS.running);
@@ -199,6 +240,35 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
     watch = setTimeout(tick, POSITION_POLL_MS);
   };
 
+  // An interruption that lasts: the player is asked whether it still plays.
+  let interruptionTimer: ReturnType<typeof setTimeout> | undefined;
+  const endInterruptionCheck = () => {
+    clearTimeout(interruptionTimer);
+    interruptionTimer = undefined;
+  };
+  const checkInterruption = () => {
+    endInterruptionCheck();
+    if (!interrupted || wanted !== 'playing') return;
+    interruptionTimer = setTimeout(checkInterruption, INTERRUPTION_CHECK_MS);
+    void enqueue('interruption check', async () => {
+      if (!source || !interrupted || wanted !== 'playing') return;
+      const { isPlaying } = await plugin.isPlaying({ audioId });
+      if (isPlaying !== false || !interrupted || wanted !== 'playing') return;
+      // Never "playing" in silence: the interruption took the radio, as a pause from outside does
+      // (not a stream that broke off: another app may hold the audio now).
+      interrupted = false;
+      native = 'stopped';
+      if (listening) {
+        deliver(CONTROL_MESSAGES.pause);
+        return;
+      }
+      const player = active;
+      stopNative();
+      player?.onStatus(PLAYER_STATUS.stopped);
+    });
+  };
+  deps.onForeground?.(checkInterruption);
+
   /** Ends the current start with an error and closes the native stream. */
   const fail = (message: string) => {
     const player = active;
@@ -208,15 +278,14 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
 
   const stopNative = () => {
     wanted = 'stopped';
-    heard = undefined;
     interrupted = false;
     running = false;
     stopWatch();
+    endInterruptionCheck();
     void enqueue('stop', async () => {
       if (!source) return;
-      await plugin.stop({ audioId });
-      // What the native side reports from here on comes after the stop.
-      heard = 'stopped';
+      itemSpent = true;
+      await command('stopped', () => plugin.stop({ audioId }));
     });
   };
 
@@ -227,11 +296,16 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
     switch (read.status) {
       case 'playing':
         interrupted = false;
-        if (wanted === 'stopped' && heard === 'stopped') deliver(CONTROL_MESSAGES.play);
-        heard = 'playing';
+        endInterruptionCheck();
+        if (native !== 'stopped') break;
+        // Started from outside the app: the native side plays the item it has.
+        native = 'playing';
+        itemSpent = false;
+        if (wanted === 'stopped') deliver(CONTROL_MESSAGES.play);
         break;
       case 'buffering':
         interrupted = false;
+        endInterruptionCheck();
         if (wanted === 'playing' && running) {
           running = false;
           active?.onStatus(PLAYER_STATUS.starting);
@@ -239,12 +313,17 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
         break;
       case 'interrupted':
         interrupted = true;
+        if (interruptionTimer === undefined)
+          interruptionTimer = setTimeout(checkInterruption, INTERRUPTION_CHECK_MS);
         break;
       case 'paused':
       case 'stopped':
         interrupted = false;
-        if (wanted === 'playing' && heard === 'playing') deliver(CONTROL_MESSAGES.pause);
-        heard = 'stopped';
+        endInterruptionCheck();
+        if (native !== 'playing') break;
+        // Paused from outside the app, the first buffering included.
+        native = 'stopped';
+        if (wanted === 'playing') deliver(CONTROL_MESSAGES.pause);
         break;
       case 'error':
         if (wanted === 'playing') fail(`the native player failed (${read.error ?? 'no code'})`);
@@ -262,31 +341,64 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
     player?.onSuccess();
   };
 
-  /** Makes the native source play `url`: created and initialized once, its address changed after. */
-  const openSource = async (url: string) => {
-    if (source?.url === url) return;
-    if (source) {
-      await plugin.changeAudioSource({ audioId, source: url });
-      source.url = url;
-      return;
-    }
-    await plugin.create({
-      audioId,
-      audioSource: url,
-      ...metadata,
-      useForNotification: true,
-      showSeekBackward: false,
-      showSeekForward: false,
-    });
-    source = { url };
-    shownKey = JSON.stringify(metadata);
-    // Callback methods answer at each event, never once: they are not waited for.
+  /** Callback methods answer at each event, never once: they are not waited for. */
+  const listenToSource = () => {
     void plugin.onPlaybackStatusChange({ audioId }, onNativeStatus);
     void plugin.onAudioEnd({ audioId }, onNativeEnd);
-    await plugin.initialize({ audioId });
+  };
+
+  // A source left by an earlier page of this run: taken over while it plays, else made anew.
+  const takenOver: Promise<boolean> = enqueue('take-over', async () => {
+    let playing: boolean;
+    try {
+      ({ isPlaying: playing } = await plugin.isPlaying({ audioId }));
+    } catch {
+      // No source yet: the first start makes it.
+      return;
+    }
+    if (playing === true) {
+      source = { url: undefined };
+      native = 'playing';
+      // Its events went to the page that is gone.
+      listenToSource();
+      return;
+    }
+    await command('stopped', () => plugin.destroy({ audioId }));
+  }).then(() => source !== undefined);
+
+  /**
+   * Makes the native source ready to play `url`: created and initialized once; a new item when
+   * the address changes or the item was spent, unless the native side plays it again already.
+   */
+  const openSource = async (url: string) => {
+    if (source) {
+      source.url ??= url;
+      const renew = source.url !== url || (itemSpent && native !== 'playing');
+      if (!renew) return;
+      await command('stopped', () => plugin.changeAudioSource({ audioId, source: url }));
+      source.url = url;
+      itemSpent = false;
+      return;
+    }
+    await command('stopped', async () => {
+      await plugin.create({
+        audioId,
+        audioSource: url,
+        ...metadata,
+        useForNotification: true,
+        showSeekBackward: false,
+        showSeekForward: false,
+      });
+      source = { url };
+      itemSpent = false;
+      shownKey = JSON.stringify(metadata);
+      listenToSource();
+      await plugin.initialize({ audioId });
+    });
   };
 
   const players: StreamPlayers = {
+    alreadyPlaying: () => takenOver,
     create({ url, onStatus, onSuccess, onError }): StreamPlayer {
       let released = false;
       let failed = false;
@@ -309,15 +421,15 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
           failed = false;
           active = self;
           wanted = 'playing';
-          heard = undefined;
           interrupted = false;
           running = false;
+          endInterruptionCheck();
           self.onStatus(PLAYER_STATUS.starting);
           startWatch();
           void enqueue('start', async () => {
             try {
               await openSource(url);
-              await plugin.play({ audioId });
+              await command('playing', () => plugin.play({ audioId }));
             } catch (error) {
               if (active === self && wanted === 'playing')
                 fail(error instanceof Error ? error.message : String(error));
@@ -346,11 +458,12 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
 
   const notification: MediaNotification = {
     async create(options: NotificationOptions) {
-      // A refusal only hides the notification: playback goes on without it.
-      asked ??= deps
-        .askToNotify()
-        .catch((error: unknown) => log('notification permission not asked:', error));
-      await asked;
+      // Asked without waiting for the answer: the texts go on meanwhile, and a refusal only
+      // hides the notification while playback goes on.
+      if (!asked) {
+        asked = true;
+        deps.askToNotify().catch((error: unknown) => log('notification permission not asked:', error));
+      }
       // The plugin replaces the whole record at each change: every member goes each time.
       const next: Metadata = { friendlyTitle: options.track, artistName: options.artist, albumTitle: '' };
       if (options.cover) next.artworkSource = options.cover;
@@ -375,14 +488,24 @@ export function createRadioSession(deps: RadioSessionDeps): RadioSession {
       active = undefined;
       wanted = 'stopped';
       stopWatch();
+      endInterruptionCheck();
       await enqueue('destroy', async () => {
         if (!source) return;
         source = undefined;
         shownKey = undefined;
-        await plugin.destroy({ audioId });
+        await command('stopped', () => plugin.destroy({ audioId }));
       });
     },
   };
 
-  return { players, notification };
+  const afterRecording = () => {
+    if (wanted !== 'playing') return;
+    // The plugin's play sets the playback category and activates the session again.
+    void enqueue('resume after recording', async () => {
+      if (!source || wanted !== 'playing') return;
+      await command('playing', () => plugin.play({ audioId }));
+    });
+  };
+
+  return { players, notification, afterRecording };
 }

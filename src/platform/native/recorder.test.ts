@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../testing/deferred';
+import { fakeFilesystem } from '../../testing/filesystem';
 import { createNativeRecorders, type NativeRecordersDeps } from './recorder';
 
-const PATH = 'file:///storage/emulated/0/Android/data/br.com.radio/files/record1766480000000.mp3';
+const DIRECTORY = 'file:///storage/emulated/0/Android/data/br.com.radio/files/';
+const PATH = `${DIRECTORY}record1766480000000.mp3`;
 const CACHE_URI = 'file:///data/user/0/br.com.radio/cache/capacitor-audio-recorder/a1.m4a';
 
-/** @capgo/capacitor-audio-recorder and the filesystem, answering as the test sets them. */
+/** @capgo/capacitor-audio-recorder, answering as the test sets it, and the filesystem. */
 function setup(overrides: Partial<NativeRecordersDeps['plugin']> = {}) {
   const calls: string[] = [];
   let clock = 1000;
@@ -22,28 +24,26 @@ function setup(overrides: Partial<NativeRecordersDeps['plugin']> = {}) {
     },
     ...overrides,
   };
-  const filesystem: NativeRecordersDeps['filesystem'] = {
-    copy: async ({ from, to }) => {
-      calls.push(`copy ${from} -> ${to}`);
-      return { uri: to };
-    },
-    deleteFile: async ({ path }) => void calls.push(`delete ${path}`),
-  };
+  const { filesystem, calls: fileCalls } = fakeFilesystem(DIRECTORY);
   const recorders = createNativeRecorders({ plugin, filesystem, now: () => clock, log: () => {} });
-  return { recorder: recorders.create({ path: PATH }), calls, tick: (ms: number) => (clock += ms) };
+  return {
+    recorder: recorders.create({ path: PATH }),
+    calls,
+    fileCalls,
+    tick: (ms: number) => (clock += ms),
+  };
 }
 
 describe('recorder on @capgo/capacitor-audio-recorder', () => {
   it('records, then puts the file at its path and says what it holds', async () => {
-    const { recorder, calls } = setup();
+    const { recorder, calls, fileCalls } = setup();
     await recorder.start();
-    await expect(recorder.stop()).resolves.toEqual({ mediaType: 'audio/mp4' });
+    await expect(recorder.stop()).resolves.toEqual({ mediaType: 'audio/mp4', seconds: 3.25 });
     await Promise.resolve();
-    expect(calls).toEqual([
-      'startRecording',
-      'stopRecording',
-      `copy ${CACHE_URI} -> ${PATH}`,
-      `delete ${CACHE_URI}`,
+    expect(calls).toEqual(['startRecording', 'stopRecording']);
+    expect(fileCalls).toEqual([
+      ['copy', { from: CACHE_URI, to: PATH }],
+      ['deleteFile', { path: CACHE_URI }],
     ]);
   });
 
@@ -90,10 +90,10 @@ describe('recorder on @capgo/capacitor-audio-recorder', () => {
   });
 
   it('rejects a stop whose recording left no file, and copies nothing', async () => {
-    const { recorder, calls } = setup({ stopRecording: async () => ({ duration: 10 }) });
+    const { recorder, fileCalls } = setup({ stopRecording: async () => ({ duration: 10 }) });
     await recorder.start();
     await expect(recorder.stop()).rejects.toThrow('no file');
-    expect(calls.some((call) => call.startsWith('copy'))).toBe(false);
+    expect(fileCalls).toEqual([]);
   });
 
   it('abandons a recording under way when released, and closes a microphone that opens after the release', async () => {
@@ -114,12 +114,12 @@ describe('recorder on @capgo/capacitor-audio-recorder', () => {
   });
 
   it('lets a stop already asked for complete its file when released meanwhile', async () => {
-    const { recorder, calls } = setup();
+    const { recorder, calls, fileCalls } = setup();
     await recorder.start();
     const stopped = recorder.stop();
     recorder.release();
     await stopped;
-    expect(calls).toContain(`copy ${CACHE_URI} -> ${PATH}`);
+    expect(fileCalls).toContainEqual(['copy', { from: CACHE_URI, to: PATH }]);
     expect(calls).not.toContain('cancelRecording');
   });
 });

@@ -11,6 +11,8 @@ export interface NativeRecordersDeps {
   filesystem: Pick<FilesystemPlugin, 'copy' | 'deleteFile'>;
   /** Milliseconds of a steady clock, for the position of a recording under way. */
   now?: () => number;
+  /** Runs once the microphone is closed: iOS's recorder deactivates the app's audio session. */
+  afterRecording?: () => void;
   log?: (...values: unknown[]) => void;
 }
 
@@ -25,66 +27,66 @@ const RECORDED_TYPE = 'audio/mp4';
  */
 export function createNativeRecorders(deps: NativeRecordersDeps): Recorders {
   const { plugin, filesystem } = deps;
-  const now = deps.now ?? (() => performance.now());
   const log = deps.log ?? debugLog;
 
   return {
     create({ path }) {
       /** The microphone is open: from a successful start until the stop or the release. */
       let recording = false;
-      let startedAt = 0;
-      let length: number | undefined;
 
       const cancel = () =>
-        plugin.cancelRecording().catch((error: unknown) => log('recording not cancelled:', error));
+        plugin
+          .cancelRecording()
+          .catch((error: unknown) => log('recording not cancelled:', error))
+          .finally(() => deps.afterRecording?.());
 
-      const session = new RecorderSession({
-        async open() {
-          await plugin.startRecording();
-          // Released while the microphone opened: nothing may stay open.
-          if (session.released) {
-            await cancel();
-            throw new Error('the recorder was released while it started');
-          }
-          startedAt = now();
-          recording = true;
-        },
-        async finish() {
-          const { uri, duration } = await plugin.stopRecording().finally(() => (recording = false));
-          if (!uri) throw new Error('the recording left no file');
-          length = typeof duration === 'number' ? duration / 1000 : (now() - startedAt) / 1000;
-          await filesystem.copy({ from: uri, to: path });
-          filesystem
-            .deleteFile({ path: uri })
-            .catch((error: unknown) => log('recording copy left behind:', error));
-          return { mediaType: RECORDED_TYPE };
-        },
-        abandon(started) {
-          started.then(
-            () => {
+      const session = new RecorderSession(
+        {
+          async open() {
+            await plugin.startRecording();
+            // Released while the microphone opened: nothing may stay open.
+            if (session.released) {
+              await cancel();
+              throw new Error('the recorder was released while it started');
+            }
+            session.began();
+            recording = true;
+          },
+          async finish() {
+            const { uri, duration } = await plugin.stopRecording().finally(() => {
               recording = false;
-              return cancel();
-            },
-            // The start failed or saw the release itself: the microphone is closed already.
-            (error: unknown) => log('recorder released after its start failed:', error),
-          );
+              deps.afterRecording?.();
+            });
+            if (!uri) throw new Error('the recording left no file');
+            await filesystem.copy({ from: uri, to: path });
+            filesystem
+              .deleteFile({ path: uri })
+              .catch((error: unknown) => log('recording copy left behind:', error));
+            // The plugin's length, when it gives one, rather than the session's clock.
+            return {
+              mediaType: RECORDED_TYPE,
+              seconds: typeof duration === 'number' ? duration / 1000 : undefined,
+            };
+          },
+          abandon(started) {
+            started.then(
+              () => {
+                recording = false;
+                return cancel();
+              },
+              // The start failed or saw the release itself: the microphone is closed already.
+              (error: unknown) => log('recorder released after its start failed:', error),
+            );
+          },
+          async amplitude() {
+            if (!recording) return 0;
+            const { value } = await plugin.getCurrentAmplitude();
+            return Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
+          },
         },
-      });
-
-      return {
-        start: () => session.start(),
-        stop: () => session.stop(),
-        async getCurrentPosition() {
-          if (length !== undefined) return length;
-          return recording ? (now() - startedAt) / 1000 : 0;
-        },
-        async getCurrentAmplitude() {
-          if (!recording) return 0;
-          const { value } = await plugin.getCurrentAmplitude();
-          return Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
-        },
-        release: () => session.release(),
-      };
+        deps.now,
+      );
+      return session;
     },
   };
 }

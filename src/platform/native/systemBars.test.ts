@@ -1,6 +1,6 @@
 import { Style } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
-import { createNativeStatusBar } from './systemBars';
+import { createNativeHeaderColor, createNativeStatusBar } from './systemBars';
 
 function setup() {
   const calls: unknown[] = [];
@@ -34,5 +34,27 @@ describe('status bar on @capacitor/status-bar', () => {
     const { statusBar, calls } = setup();
     await statusBar.setBackgroundColor('red');
     expect(calls).toEqual([{ color: 'red' }]);
+  });
+});
+
+describe('header colour on the app’s own plugin', () => {
+  it('tints the task switcher’s header on Android only, and logs a refusal', async () => {
+    const calls: unknown[] = [];
+    const logs: unknown[] = [];
+    const plugin = {
+      setColor: async (options: { color: string }) => {
+        calls.push(options);
+        if (options.color === 'azul') throw new Error('Not a colour: azul');
+      },
+    };
+    createNativeHeaderColor(plugin, 'ios').tint('#1B4F72');
+    expect(calls).toEqual([]);
+    const android = createNativeHeaderColor(plugin, 'android', (...values) => logs.push(values[0]));
+    android.tint('#1B4F72');
+    android.tint('azul');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual([{ color: '#1B4F72' }, { color: 'azul' }]);
+    expect(logs).toEqual(['header colour not set:']);
   });
 });

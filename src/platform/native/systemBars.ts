@@ -1,6 +1,7 @@
 import { SystemBarType, SystemBarsStyle, type SystemBars } from '@capacitor/core';
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
-import type { StatusBar } from '../systemBars';
+import type { HeaderColor, StatusBar } from '../systemBars';
+import { debugLog } from '../../debugLog';
 
 /** Relative luminance of "#RRGGBB" (0 black … 1 white), or undefined for anything else. */
 function luminance(hex: string): number | undefined {
@@ -42,6 +43,28 @@ export function createNativeStatusBar(
               bar: SystemBarType.StatusBar,
             }),
       ]);
+    },
+  };
+}
+
+/** The app's own Android plugin (MainActivity.HeaderColorPlugin, android/…/MainActivity.java). */
+export interface HeaderColorPlugin {
+  setColor(options: { color: string }): Promise<unknown>;
+}
+
+/**
+ * The header colour of the app's card in Android's task switcher, through the app's own plugin. iOS
+ * has no such header (its app switcher shows a picture of the screen): nothing to tint there.
+ */
+export function createNativeHeaderColor(
+  plugin: HeaderColorPlugin,
+  platform: string,
+  log: (...values: unknown[]) => void = debugLog,
+): HeaderColor {
+  return {
+    tint(hex) {
+      if (platform !== 'android') return;
+      plugin.setColor({ color: hex }).catch((error: unknown) => log('header colour not set:', error));
     },
   };
 }

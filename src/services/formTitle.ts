@@ -1,4 +1,4 @@
-import type { FormDefinition } from '../../services/messages';
+import type { FormDefinition } from './messages';
 
 /** A form's title as the menu and its screen show it; a form without a usable one gets a generic name, so its entry is never a nameless button. */
 export function formTitle(form: FormDefinition | undefined): string {
