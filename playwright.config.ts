@@ -3,10 +3,13 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 
-// The ports come from scripts/e2e.mjs, which builds the app for them first.
-const { STATION_PORT: stationPort, APP_PORT: appPort, E2E_DIST: dist, E2E_OUTPUT: outputDir } = process.env;
-if (!stationPort || !appPort || !dist) {
-  throw new Error('run the browser tests with `npm run test:e2e` (it builds the app for the test ports)');
+// scripts/e2e.mjs starts the demo station, builds the app for it and serves the build, then gives
+// their ports here.
+const { STATION_PORT: stationPort, APP_PORT: appPort, E2E_OUTPUT: outputDir } = process.env;
+if (!stationPort || !appPort) {
+  throw new Error(
+    'run the browser tests with `npm run test:e2e` (it starts the station and the app for them)',
+  );
 }
 
 /** Chromium at CHROME_PATH, else on PATH, else Playwright's own browser if one is installed. */
@@ -56,17 +59,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx station/main.ts --port ${stationPort} --test-controls --data ${process.env.STATION_DATA ?? 'station/data'}`,
-      url: `http://127.0.0.1:${stationPort}/inbox`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
-    {
-      command: `npx vite preview --outDir ${dist} --port ${appPort} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-    },
-  ],
 });

@@ -36,6 +36,9 @@ export default defineConfig(({ mode, isPreview }) => {
     // Each mode bundles its dependencies into a cache of its own: a build or a test run must not
     // replace the files a running dev server hands out ("504 Outdated Optimize Dep").
     cacheDir: `${import.meta.dirname}/node_modules/.vite/${mode}`,
+    // The side menu's list and labels are defined by its entries' module alone, loaded as the menu
+    // first opens: the dev server would find them only then, and reload the page.
+    optimizeDeps: { include: ['@ionic/core/components/ion-label.js', '@ionic/core/components/ion-list.js'] },
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __SETTINGS__: JSON.stringify(settings) },
     server: {
       host: '127.0.0.1',

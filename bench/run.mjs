@@ -8,12 +8,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { banners } from './lib/banners.mjs';
 import { Figures } from './lib/figures.mjs';
-import { measureScreenOpening } from './forms.mjs';
 import { firstScreen } from './lib/firstScreen.mjs';
 import { lighthouseScores } from './lib/lighthouseScores.mjs';
 import { memory } from './lib/memory.mjs';
 import { playback } from './lib/playback.mjs';
+import { screens } from './lib/screens.mjs';
 import { screenVisits } from './lib/screenVisits.mjs';
 import {
   BENCH_KEY,
@@ -25,13 +26,6 @@ import {
 } from './lib/servers.mjs';
 import { startup } from './lib/startup.mjs';
 import { benchVoice } from './voice.mjs';
-
-/** A tap on a form's menu entry to its inputs shown, against the about screen's. */
-async function forms({ browser, urls, figures }) {
-  const opening = await measureScreenOpening(browser, urls.app);
-  figures.report('menu tap to about screen shown (median)', opening.about, 'frames');
-  figures.report('menu tap to form inputs shown (median)', opening.form, 'frames', opening.about);
-}
 
 /** A ten-minute voice message sent: its size, the time to the toast, the heap's peak. */
 async function voice({ browser, urls, station, figures }) {
@@ -48,10 +42,11 @@ const ALL_SECTIONS = [
   ['first screen', firstScreen],
   ['Lighthouse', lighthouseScores],
   ['start-up', startup],
+  ['banners', banners],
   ['playback', playback],
   ['memory', memory],
+  ['screens', screens],
   ['screen visits', screenVisits],
-  ['forms', forms],
   ['voice', voice],
 ];
 // `npm run bench -- memory start-up` runs only the sections named.

@@ -87,24 +87,29 @@ export async function benchVoice({ browser, appUrl, stationOrigin, report }) {
     while (sending) peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
   })();
 
-  const elapsed = await send.evaluate(
-    (button) =>
-      new Promise((resolve, reject) => {
-        const started = performance.now();
-        const observer = new MutationObserver(() => {
-          const toast = document.querySelector('ion-toast');
-          if (toast?.message === 'Mensagem enviada com sucesso') {
-            observer.disconnect();
-            resolve(performance.now() - started);
-          } else if (document.querySelector('ion-alert')) {
-            observer.disconnect();
-            reject(new Error('the send failed: the error alert came up'));
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        button.click();
-      }),
-  );
+  // The toast is watched from before the tap; the tap is a real mouse press and release.
+  await page.evaluate(() => {
+    window.addEventListener('pointerdown', (event) => (window.__sendPressedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    window.__sent = new Promise((resolve, reject) => {
+      const observer = new MutationObserver(() => {
+        const toast = document.querySelector('ion-toast');
+        if (toast?.message === 'Mensagem enviada com sucesso') {
+          observer.disconnect();
+          resolve(performance.now());
+        } else if (document.querySelector('ion-alert')) {
+          observer.disconnect();
+          reject(new Error('the send failed: the error alert came up'));
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  const box = await send.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const elapsed = await page.evaluate(async () => (await window.__sent) - window.__sendPressedAt);
   sending = false;
   await sampling;
 

@@ -26,23 +26,63 @@ let barRun;
 let slides = [];
 let shown = 0;
 
+/** The card's pictures, in order: the banners', or the logo's when there are none. */
+const picturesOf = ({ layout, app }) =>
+  app.ads.length > 0 ? app.ads.map((ad) => ad.content) : [layout.mobile_logo];
+
+/**
+ * Loads a slide's picture when its turn comes near, as the app does: the shown one, then the next
+ * one once the shown one has come or failed.
+ */
+function want(index) {
+  const image = slides[index];
+  if (!image || image.getAttribute('src') !== null) return;
+  image.src = image.dataset.src;
+}
+function wantNext() {
+  const image = slides[shown];
+  const next = () => want((shown + 1) % slides.length);
+  if (!image || image.complete) {
+    next();
+    return;
+  }
+  image.addEventListener('load', next, { once: true });
+  image.addEventListener('error', next, { once: true });
+}
+
 function apply(next) {
+  const before = config;
   config = next;
-  const { layout, app } = config;
-  header.style.background = button.style.background = layout.mobile_default_color.hex;
-  header.style.color = button.style.color = layout.mobile_default_text_color.hex;
-  main.style.background = `url("${VITE_PANEL_BASE_URL}${layout.mobile_screen_bgimage}") center / cover no-repeat, ${layout.mobile_screen_bgcolor.hex}`;
-  main.style.color = layout.mobile_screen_forecolor.hex;
-  title.textContent = layout.mobile_title;
+  const { layout } = config;
+  // Only what the new configuration changes is set again, as the app's redraw does.
+  const changed = (read) => !before || read(before) !== read(config);
+  if (changed((c) => c.layout.mobile_default_color.hex)) {
+    header.style.background = button.style.background = layout.mobile_default_color.hex;
+  }
+  if (changed((c) => c.layout.mobile_default_text_color.hex)) {
+    header.style.color = button.style.color = layout.mobile_default_text_color.hex;
+  }
+  if (changed((c) => `${c.layout.mobile_screen_bgimage} ${c.layout.mobile_screen_bgcolor.hex}`)) {
+    main.style.background = `url("${VITE_PANEL_BASE_URL}${layout.mobile_screen_bgimage}") center / cover no-repeat, ${layout.mobile_screen_bgcolor.hex}`;
+  }
+  if (changed((c) => c.layout.mobile_screen_forecolor.hex))
+    main.style.color = layout.mobile_screen_forecolor.hex;
+  if (changed((c) => c.layout.mobile_title)) title.textContent = layout.mobile_title;
+  // The same pictures again (the fresh configuration after the cached one) keep the slides.
+  const pictures = picturesOf(config);
+  if (before && pictures.join('\n') === picturesOf(before).join('\n')) return;
   for (const slide of slides) slide.remove();
-  slides = (app.ads.length > 0 ? app.ads.map((ad) => ad.content) : [layout.mobile_logo]).map((src, index) => {
+  shown = 0;
+  slides = pictures.map((src, index) => {
     const image = new Image();
-    image.src = src;
+    image.dataset.src = src;
     image.alt = 'ads';
     if (index === shown) image.className = 'shown';
     card.append(image);
     return image;
   });
+  want(shown);
+  wantNext();
 }
 
 async function post(path) {
@@ -73,6 +113,8 @@ function advance() {
   slides[shown]?.classList.remove('shown');
   shown = slides.length > 0 ? (shown + 1) % slides.length : 0;
   slides[shown]?.classList.add('shown');
+  want(shown);
+  wantNext();
   runBar(BAR_MS, 1);
   setTimeout(advance, ADVANCE_MS);
 }

@@ -12,7 +12,7 @@ export const STATION_TITLE = JSON.parse(readFileSync('station/content.json', 'ut
  * Resolves `window.__titleShown` with the time of the first frame in which the station's title is
  * on screen and uncovered: the element marked `data-testid="home-title"` holds the title, it and
  * its ancestors are visible and not transparent, it has a size, and the start-up cover
- * (`#splash`) is gone or at most half opaque. Checked once a frame, from the frame's own time: a
+ * (`#splash`) is gone or at most half opaque. Checked once a frame, as its callbacks run: a
  * DOM update under a cover is not a title the listener sees. The check is a plain frame callback,
  * the same in every subject, so that none of Playwright's own scripts (10–20 ms to compile in the
  * page) runs inside the start-up being measured.
@@ -33,8 +33,10 @@ function watchTitleShown(title) {
         uncovered()
       );
     };
-    const check = (frameTime) => {
-      if (shown()) resolve(frameTime);
+    // The time the frame's callbacks run, not the frame's own time stamp: a frame held back by a
+    // long task keeps the stamp of the moment it was due, before that task.
+    const check = () => {
+      if (shown()) resolve(performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -69,11 +71,15 @@ function watchAudio() {
   };
 }
 
-/** A page in a context of its own (empty storage), with the audio and the title watched. */
-export async function freshPage(browser, options = {}) {
+/**
+ * A page in a context of its own (empty storage), with the audio and the title watched. A page
+ * without the station's title (the bare <audio> page) is not watched for it: the watch checks
+ * every frame until the title shows, and there it would never stop.
+ */
+export async function freshPage(browser, { watchTitle = true, ...options } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...options });
   await context.addInitScript(watchAudio);
-  await context.addInitScript(watchTitleShown, STATION_TITLE);
+  if (watchTitle) await context.addInitScript(watchTitleShown, STATION_TITLE);
   const page = await context.newPage();
   return { context, page };
 }

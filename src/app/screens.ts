@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import HomeView from '../pages/home/HomeView.vue';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import type { MenuIcon } from './menuIcons';
 import { debugLog } from '../debugLog';
 
@@ -9,6 +10,8 @@ export type ScreenRow = {
   segment: string;
   /** The screen's view. The home screen's is in the first bundle; the others load on first use. */
   load: () => Promise<{ default: Component }>;
+  /** Reads ahead, as the menu opens, what the screen's first showing would otherwise read then. */
+  readAhead?: (store: KeyValueStore) => Promise<void>;
 } & (
   | {
       perForm?: false;
@@ -34,6 +37,9 @@ export const SCREENS = {
   RecordAudioPage: {
     segment: 'record-audio',
     load: () => import('../pages/record-audio/RecordAudioView.vue'),
+    // A long sent list takes a while to parse: not in the frame of the tap.
+    readAhead: async (store) =>
+      (await import('../pages/record-audio/storedSentList')).readSentListAhead(store, debugLog),
     menu: { icon: 'chatbubblesOutline', text: 'Deixe seu recado' },
   },
   GenericFormPage: {
@@ -61,11 +67,17 @@ export async function screenView(screen: ScreenName): Promise<Component> {
 }
 
 /**
- * Starts loading the screens that the side menu opens, as the menu opens: a tap on an entry then
- * waits for no download. A screen that fails here is loaded again when it is opened.
+ * Starts loading the screens that the side menu opens, as the menu opens, and what they read
+ * ahead: a tap on an entry then waits for no download. A screen that fails here is loaded again
+ * when it is opened.
  */
-export function preloadMenuScreens(log: (...values: unknown[]) => void = debugLog): void {
+export function preloadMenuScreens(
+  store: KeyValueStore,
+  log: (...values: unknown[]) => void = debugLog,
+): void {
   for (const [, row] of SCREEN_ROWS) {
-    if (row.menu) row.load().catch((error: unknown) => log('screen not preloaded:', error));
+    if (!row.menu) continue;
+    row.load().catch((error: unknown) => log('screen not preloaded:', error));
+    row.readAhead?.(store).catch((error: unknown) => log('screen data not read ahead:', error));
   }
 }

@@ -157,7 +157,8 @@ test.describe('banner carousel', () => {
     };
 
     await page.goto('/');
-    await expect(slides(page)).toHaveCount(count);
+    // The shown banner and its two neighbours are drawn, not one slide per banner.
+    await expect(slides(page)).toHaveCount(3);
     await pauseClock(page);
     await expect.poll(requestedOnceLoaded).toEqual([0, 1]);
     await page.clock.runFor(4500);
@@ -165,6 +166,7 @@ test.describe('banner carousel', () => {
     await page.clock.runFor(4500);
     await expect.poll(requestedOnceLoaded).toEqual([0, 1, 2, 3]);
     await expect(activeSlide(page).getByRole('img', { name: 'ads' })).toHaveAttribute('src', /n=2$/);
+    await expect(slides(page)).toHaveCount(3);
   });
 
   test('with no banners shows the station logo in their place, and with no list shows nothing', async ({

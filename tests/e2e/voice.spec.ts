@@ -316,7 +316,7 @@ test.describe('voice messages: recording and sending', () => {
     }
 
     await page.reload();
-    const rows = sentList(page).locator('ion-item');
+    const rows = sentList(page).getByRole('listitem');
     await expect(rows).toHaveCount(2);
     for (const [i, name] of names.entries()) {
       await expect(rows.nth(i).locator('h2')).toHaveText(name);
@@ -326,6 +326,51 @@ test.describe('voice messages: recording and sending', () => {
     // A sent message plays from the list after the restart: its file stayed.
     await rows.nth(0).getByRole('button', { name: 'Ouvir a mensagem' }).click();
     await expect.poll(async () => (await playbacks(page)).playing).toBe(1);
+  });
+
+  test('a list of a thousand sent messages draws the rows in view; the first and the last are reached and played', async ({
+    page,
+  }) => {
+    await openScreen(page);
+    await register(page);
+    await record(page, 1);
+    await sendAndWait(page);
+    // A thousand entries of the one recording, each under a name of its own, a minute apart.
+    const [sent] = JSON.parse((await stored(page, LIST_KEY)) ?? '[]');
+    const start = new Date(sent.date).getTime();
+    const names = Array.from({ length: 1000 }, (_, n) => `record${start + n * 60_000}.mp3`);
+    const list = names.map((filename, n) => ({
+      ...sent,
+      filename,
+      date: new Date(start + n * 60_000).toISOString(),
+    }));
+    await page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
+      key: storageKey(LIST_KEY),
+      text: JSON.stringify(list),
+    });
+    await page.reload();
+
+    const rows = sentList(page).getByRole('listitem');
+    await expect(rows.first().locator('h2')).toHaveText(names[0] ?? '');
+    expect(await rows.count()).toBeLessThan(50);
+    const content = screen(page).locator('ion-content');
+    await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+      element.scrollToBottom(0),
+    );
+    const last = rows.last();
+    await expect(last.locator('h2')).toHaveText(names[999] ?? '');
+    await expect(rows.nth(-2).locator('h2')).toHaveText(names[998] ?? '');
+    await expect(last.getByText(/^Enviado em \d{2} [a-zç]+ \d{2} - \d{2}:\d{2}$/)).toBeVisible();
+    expect(await rows.count()).toBeLessThan(50);
+    await last.getByRole('button', { name: 'Ouvir a mensagem' }).click();
+    await expect.poll(async () => (await playbacks(page)).playing).toBe(1);
+
+    await content.evaluate((element: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
+      element.scrollToTop(0),
+    );
+    await expect(rows.first().locator('h2')).toHaveText(names[0] ?? '');
+    await rows.first().getByRole('button', { name: 'Ouvir a mensagem' }).click();
+    await expect.poll(async () => (await playbacks(page)).playing).toBe(2);
   });
 
   test('a failed upload keeps the review card and stores nothing; the next send adds the message once', async ({
@@ -346,7 +391,7 @@ test.describe('voice messages: recording and sending', () => {
     expect(await stored(page, LIST_KEY)).toBeNull();
 
     await sendAndWait(page);
-    await expect(sentList(page).locator('ion-item')).toHaveCount(1);
+    await expect(sentList(page).getByRole('listitem')).toHaveCount(1);
     expect(JSON.parse((await stored(page, LIST_KEY)) ?? '[]')).toHaveLength(1);
     expect(await audioSends(station)).toHaveLength(2);
   });
@@ -381,7 +426,7 @@ test.describe('voice messages: recording and sending', () => {
       page.getByText('Mensagem enviada, mas não foi possível guardá-la na lista deste celular'),
     ).toBeVisible();
     await expect(reviewCard(page)).toHaveCount(0);
-    await expect(sentList(page).locator('ion-item h2')).toHaveText(names);
+    await expect(sentList(page).getByRole('listitem').locator('h2')).toHaveText(names);
     expect(await stored(page, LIST_KEY)).toBeNull();
     expect(await audioSends(station)).toHaveLength(1);
 
@@ -393,7 +438,7 @@ test.describe('voice messages: recording and sending', () => {
     const list = JSON.parse((await stored(page, LIST_KEY)) ?? '[]');
     expect(list.map((entry: { filename: string }) => entry.filename)).toEqual(names);
     await page.reload();
-    await expect(sentList(page).locator('ion-item h2')).toHaveText(names);
+    await expect(sentList(page).getByRole('listitem').locator('h2')).toHaveText(names);
   });
 
   test('the registration form and the review have no serious accessibility violations', async ({ page }) => {
@@ -524,7 +569,7 @@ test.describe('voice messages: the send deadline follows the upload', () => {
     }
     expect(clockMs).toBeGreaterThan(120_000);
     await expect(page.getByText('Mensagem enviada com sucesso')).toBeVisible();
-    await expect(sentList(page).locator('ion-item')).toHaveCount(1);
+    await expect(sentList(page).getByRole('listitem')).toHaveCount(1);
     expect(await audioSends(station)).toHaveLength(1);
   });
 
@@ -635,7 +680,7 @@ test.describe('voice messages: leaving and stored values', () => {
     expect(await audioSends(station)).toHaveLength(1);
     expect(await stored(page, `${LIST_KEY}.unreadable`)).toBe(unreadable);
     expect(JSON.parse((await stored(page, LIST_KEY)) ?? '[]')).toHaveLength(1);
-    await expect(sentList(page).locator('ion-item')).toHaveCount(1);
+    await expect(sentList(page).getByRole('listitem')).toHaveCount(1);
   });
 });
 

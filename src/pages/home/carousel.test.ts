@@ -44,6 +44,20 @@ describe('slide set', () => {
     expect(slides.isEnd()).toBe(end);
   });
 
+  it.each([
+    ['none without slides', 0, [], []],
+    ['one with one slide', 1, [next], [0]],
+    ['all of three', 3, [], [0, 1, 2]],
+    ['at the start, the first, the second and the last', 40, [], [0, 1, 39]],
+    ['further on, the shown one and its neighbours', 40, [next, next], [1, 2, 3]],
+    ['after a jump, the one leaving too', 40, [to(20)], [0, 19, 20, 21]],
+    ['at the last, the first one next', 40, [to(39)], [0, 38, 39]],
+  ])('draws %s', (_case, count, calls, drawn) => {
+    const slides = new SlideSet(count);
+    for (const call of calls) call(slides);
+    expect(slides.drawn()).toEqual(drawn);
+  });
+
   /** The slides whose pictures are wanted, after the calls, with the shown one's settled or not. */
   function wanted(count: number, calls: Array<(slides: SlideSet) => void>, settled: boolean): number[] {
     const slides = new SlideSet(count);

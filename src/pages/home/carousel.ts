@@ -42,6 +42,20 @@ export class SlideSet implements Carousel {
   }
 
   /**
+   * The slides drawn now, in slide order: the shown one, the one before it (the one leaving,
+   * after an advance) and the one after it, wrapping round at the ends, and the one leaving if it
+   * is elsewhere. The others are not drawn at all, so that a long list of banners costs three
+   * slides, not one per banner.
+   */
+  drawn(): number[] {
+    if (this.count === 0) return [];
+    const slides = new Set([this.index, (this.index + 1) % this.count]);
+    slides.add((this.index - 1 + this.count) % this.count);
+    if (this.left !== undefined) slides.add(this.left);
+    return [...slides].sort((a, b) => a - b);
+  }
+
+  /**
    * Whether a slide's picture is wanted now: the shown slide's, the leaving one's (already
    * loaded), and the next one's once the shown one's has come or failed, so that it is there when
    * its turn comes without sharing the bandwidth of the one on screen. The others wait for their

@@ -526,14 +526,16 @@ describe('the stored sent list', () => {
       ]),
     );
     await page.getAudioList();
-    expect(page.audioList).toEqual([
-      {
-        filename: 'record1.mp3',
-        filepath: '/x/record1.mp3',
-        date: new Date(Date.UTC(2024, 2, 5, 17, 7, 9, 45)),
-        playing: false,
-      },
-    ]);
+    const { filename, filepath, date, duration, amplitude, playing } = page.audioList[0] ?? {};
+    expect({ filename, filepath, date, duration, amplitude, playing }).toEqual({
+      filename: 'record1.mp3',
+      filepath: '/x/record1.mp3',
+      date: new Date(Date.UTC(2024, 2, 5, 17, 7, 9, 45)),
+      duration: undefined,
+      amplitude: undefined,
+      playing: false,
+    });
+    expect(page.audioList).toHaveLength(1);
   });
 
   it('nothing stored shows an empty list', async () => {

@@ -13,6 +13,7 @@ import { STORE_KEYS } from '../../services/storeKeys';
 import type { Utils } from '../../services/utils';
 import { debugLog } from '../../debugLog';
 import { ScreenTimers } from '../../ui/screenTimers';
+import { sentListWritten, takeSentList } from './storedSentList';
 
 /** The person who sends voice messages; both members are absent until loaded or typed. */
 export interface SenderIdentity {
@@ -91,30 +92,36 @@ function parseIdentity(text: string): SenderIdentity | undefined {
   return undefined;
 }
 
-/** The stored list's entries as read, or undefined when the text is not a JSON array. */
-function parseStoredList(text: string): unknown[] | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : undefined;
-  } catch {
-    return undefined;
+/**
+ * A stored entry read as a message: each member is the entry's own when it has the right type,
+ * looked at when it is read, so that a long list costs one small object per entry and only the
+ * rows drawn read theirs. `playing` starts false.
+ */
+class StoredMessage implements AudioMessage {
+  playing = false;
+
+  constructor(private readonly entry: Record<string, unknown>) {}
+
+  get filename(): string | undefined {
+    return typeof this.entry.filename === 'string' ? this.entry.filename : undefined;
+  }
+  get filepath(): string | undefined {
+    return typeof this.entry.filepath === 'string' ? this.entry.filepath : undefined;
+  }
+  get date(): Date | undefined {
+    if (typeof this.entry.date !== 'string') return undefined;
+    const date = new Date(this.entry.date);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+  get duration(): number | undefined {
+    return typeof this.entry.duration === 'number' ? this.entry.duration : undefined;
+  }
+  get amplitude(): number | undefined {
+    return typeof this.entry.amplitude === 'number' ? this.entry.amplitude : undefined;
   }
 }
 
-/** A stored entry as a message: the members that have the right type; `playing` starts false. */
-function messageFromStored(entry: unknown): AudioMessage {
-  const message: AudioMessage = { playing: false };
-  if (!isObject(entry)) return message;
-  if (typeof entry.filename === 'string') message.filename = entry.filename;
-  if (typeof entry.filepath === 'string') message.filepath = entry.filepath;
-  if (typeof entry.date === 'string') {
-    const date = new Date(entry.date);
-    if (!Number.isNaN(date.getTime())) message.date = date;
-  }
-  if (typeof entry.duration === 'number') message.duration = entry.duration;
-  if (typeof entry.amplitude === 'number') message.amplitude = entry.amplitude;
-  return message;
-}
+const NO_MEMBERS: Record<string, unknown> = {};
 
 /** A message as stored: the date in UTC with milliseconds and "Z". */
 function storedFromMessage(message: AudioMessage): Record<string, unknown> {
@@ -234,19 +241,19 @@ export class RecordAudioPage {
 
   /** Loads the sent list; an unreadable one shows as empty and its text is kept for later. */
   async getAudioList(): Promise<void> {
-    const text = await this.read(STORE_KEYS.audioList);
-    if (!text) return;
-    const entries = parseStoredList(text);
-    if (entries === undefined) {
+    const stored = await takeSentList(this.deps.store, this.log);
+    if (stored.kind === 'none') return;
+    if (stored.kind === 'unreadable') {
       this.log('stored sent list is unreadable; it is kept aside at the next send');
-      this.unreadableList = text;
+      this.unreadableList = stored.text;
       this.storedEntries = [];
       this.audioList = [];
       return;
     }
+    const { entries } = stored;
     this.unreadableList = undefined;
     this.storedEntries = entries;
-    this.audioList = entries.map(messageFromStored);
+    this.audioList = entries.map((entry) => new StoredMessage(isObject(entry) ? entry : NO_MEMBERS));
   }
 
   /** The record button: stops the recording under way, else starts one. */
@@ -473,6 +480,7 @@ export class RecordAudioPage {
         this.unreadableList = undefined;
       }
       await this.deps.store.set(STORE_KEYS.audioList, JSON.stringify(entries));
+      sentListWritten();
       this.storedEntries = entries;
       return true;
     } catch (error) {

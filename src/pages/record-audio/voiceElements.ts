@@ -7,8 +7,6 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 
 defineButton();
@@ -18,6 +16,4 @@ defineCardHeader();
 defineCardTitle();
 defineInput();
 defineItem();
-defineLabel();
-defineList();
 defineIcon();
