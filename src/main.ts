@@ -22,7 +22,7 @@ import { Helper } from './services/helper';
 import { lookOf } from './services/stationLook';
 import { readStoredConfig } from './services/storedConfig';
 import type { Settings } from './services/settings';
-import { Utils } from './services/utils';
+import { LazyUtils } from './services/lazyUtils';
 
 // Read and checked by the build (build/buildSettings.ts), which stops on a missing or malformed one.
 declare const __SETTINGS__: Settings;
@@ -47,11 +47,17 @@ function start(platform: Platform): void {
   );
   const app = createApp(AppRootView, { screens });
   const utils = markRaw(
-    new Utils({
-      loadOverlays: () => import('./ui/overlays').then((module) => module.overlayControllers(app._context)),
-      store: platform.store,
-      log: debugLog,
-    }),
+    new LazyUtils(() =>
+      import('./services/utils').then(
+        ({ Utils }) =>
+          new Utils({
+            loadOverlays: () =>
+              import('./ui/overlays').then((module) => module.overlayControllers(app._context)),
+            store: platform.store,
+            log: debugLog,
+          }),
+      ),
+    ),
   );
 
   const services: AppServices = { helper, api, utils, platform, screens };

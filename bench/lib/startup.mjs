@@ -1,12 +1,18 @@
 // Start-up to the station's title shown (drawn and uncovered, see pages.mjs): a first start
-// (empty storage), then in the same context a cached start, a cached start with the "config"
-// reply held 1 s and, for the app, a cached start with the service unreachable. The app, the
-// baseline and the floor interleaved, each in a fresh context per run.
+// (empty storage), then in the same context three cached starts, a cached start with the
+// "config" reply held 1 s and, for the app, a cached start with the service unreachable. The
+// app, the baseline and the floor interleaved, each in a fresh context per run.
 import { interleaved, median } from './figures.mjs';
 import { freshPage, titleShownAt } from './pages.mjs';
 import { stationControl } from './servers.mjs';
 
 const RUNS = 9;
+/**
+ * A cached start's figure is the median of the 2nd to 4th starts: the browser writes a script's
+ * compiled code to its cache at one of the first starts, and that write must count once, not
+ * decide the figure.
+ */
+const CACHED_STARTS = 3;
 const HELD_MS = 1000;
 /** The unreachable start is the slow one when it goes wrong: fewer runs, each given 15 s. */
 const UNREACHABLE_RUNS = 3;
@@ -29,7 +35,9 @@ export async function startup({ browser, urls, station, figures }) {
     const { context, page } = await freshPage(browser);
     const url = urls[subject];
     const first = await startWith(page, url, station);
-    const cached = await startWith(page, url, station);
+    const starts = [];
+    for (let start = 0; start < CACHED_STARTS; start++) starts.push(await startWith(page, url, station));
+    const cached = median(starts);
     const held = await startWith(page, url, station, [
       { endpoint: 'config', mode: 'delay', delayMs: HELD_MS },
     ]);
@@ -57,7 +65,7 @@ export async function startup({ browser, urls, station, figures }) {
     budgetText: '≤ 1.10 × baseline',
   });
   figures.add({
-    figure: 'cached start → title shown',
+    figure: `cached start → title shown (median of starts 2 to ${CACHED_STARTS + 1})`,
     value: of('app', 'cached'),
     unit: 'ms',
     reference: of('baseline', 'cached'),

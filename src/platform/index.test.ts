@@ -115,7 +115,7 @@ describe('createPlatform', () => {
     platform.players
       .create({ url: 'http://radio.example/live', onStatus() {}, onSuccess() {}, onError() {} })
       .play();
-    await platform.mediaNotification.create(notificationOptions(undefined, true, undefined));
+    await (await platform.mediaNotification()).create(notificationOptions(undefined, true, undefined));
     await platform.appInfo.exit();
     expect(native.steps).toEqual([
       'listen resume',

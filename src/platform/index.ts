@@ -4,7 +4,7 @@ import { webDocumentTheme } from './documentTheme';
 import { webHttpClient } from './http';
 import { webStore } from './keyValueStore';
 import { webLinkOpener } from './links';
-import { createWebMediaNotification } from './mediaNotification';
+import type { MediaNotification } from './mediaNotification';
 import { webNetworkWatch } from './network';
 import { isNativePlatform } from './nativeBridge';
 import type { NativePorts, Platform, VoicePorts } from './ports';
@@ -15,6 +15,7 @@ import { webTiming } from './timing';
 
 /** The browser's implementations of the ports that a phone has its own of. */
 function webPorts(): NativePorts {
+  let notification: Promise<MediaNotification> | undefined;
   return {
     store: webStore,
     headerColor: webHeaderColor,
@@ -24,7 +25,15 @@ function webPorts(): NativePorts {
     appInfo: webAppInfo,
     links: webLinkOpener,
     players: webStreamPlayers,
-    mediaNotification: createWebMediaNotification(),
+    mediaNotification: () =>
+      (notification ??= import('./webMediaNotification').then(
+        ({ createWebMediaNotification }) => createWebMediaNotification(),
+        (error: unknown) => {
+          // A load that failed (the network was away) is tried again at the next call.
+          notification = undefined;
+          throw error;
+        },
+      )),
     network: webNetworkWatch,
   };
 }

@@ -26,7 +26,11 @@ export interface Platform {
   appInfo: AppInfo;
   links: LinkOpener;
   players: StreamPlayers;
-  mediaNotification: MediaNotification;
+  /**
+   * The media notification, loaded at the first sound (the first screen shows none); the same
+   * one comes back on every call.
+   */
+  mediaNotification: () => Promise<MediaNotification>;
   network: NetworkWatch;
   /**
    * The recorder, files, permissions and file playback of voice messages. They are loaded on

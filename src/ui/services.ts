@@ -2,7 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/ports';
 import type { Api } from '../services/api';
 import type { Helper } from '../services/helper';
-import type { Utils } from '../services/utils';
+import type { Feedback } from '../services/lazyUtils';
 
 /** What the screens ask of the navigation stack; the app root's `ScreenStack` does it. */
 export interface ScreenNavigation {
@@ -16,7 +16,7 @@ export interface ScreenNavigation {
 export interface AppServices {
   helper: Helper;
   api: Api;
-  utils: Utils;
+  utils: Feedback;
   platform: Platform;
   /** The navigation stack of the app's screens. */
   screens: ScreenNavigation;

@@ -17,6 +17,8 @@ async function playing(fixture: Fixture = homeFixture()): Promise<Fixture> {
   await settle();
   fixture.players.last.status(starting);
   fixture.players.last.status(running);
+  // The notification is loaded at the first sound.
+  await settle();
   return fixture;
 }
 
@@ -82,6 +84,7 @@ describe('a stream left playing by an earlier page', () => {
     expect(fixture.players.made).toHaveLength(1);
     expect(fixture.players.last.plays).toBe(1);
     fixture.players.last.status(running);
+    await settle();
     expect(fixture.notification.created).toHaveLength(1);
   });
 });
@@ -124,6 +127,37 @@ describe('player statuses', () => {
     players.last.error();
     expect(notification.created).toHaveLength(1);
     expect(notification.playingUpdates).toEqual([false, false]);
+  });
+
+  it('loads the notification at the first sound and shows what holds once it is there', async () => {
+    let load: () => void = () => {};
+    const fixture = homeFixture();
+    fixture.notificationLoaded = new Promise<void>((resolve) => (load = resolve));
+    const { page, players, notification } = fixture;
+    page.onFirstLoad();
+    page.playStopRadio();
+    await settle();
+    players.last.status(running);
+    // Stopped while the notification loads: its first look is the stopped one.
+    page.playStopRadio();
+    players.last.status(stopped);
+    await settle();
+    expect(notification.created).toHaveLength(0);
+    load();
+    await settle();
+    expect(notification.created).toMatchObject([{ isPlaying: false }]);
+    expect(notification.playingUpdates).toEqual([]);
+  });
+
+  it('shows no notification when the screen went while it loaded', async () => {
+    let load: () => void = () => {};
+    const fixture = homeFixture();
+    fixture.notificationLoaded = new Promise<void>((resolve) => (load = resolve));
+    await playing(fixture);
+    fixture.page.dispose();
+    load();
+    await settle();
+    expect(fixture.notification.created).toHaveLength(0);
   });
 
   it('a replaced player is released and its late events no longer reach the screen', async () => {
@@ -491,13 +525,13 @@ describe('notification controls', () => {
 
     fixture.notification.press(CONTROL_MESSAGES.play);
     expect(fixture.page.stats).toBeUndefined();
+    expect(fixture.notification.playingUpdates.at(-1)).toBe(true);
+    await settle();
     expect(fixture.notification.last).toMatchObject({
       artist: 'Carregando...',
       track: 'Carregando..',
       isPlaying: false,
     });
-    expect(fixture.notification.playingUpdates.at(-1)).toBe(true);
-    await settle();
     expect(fixture.players.made).toHaveLength(2);
     fixture.players.last.status(running);
     expect(fixture.page.playing).toBe(true);

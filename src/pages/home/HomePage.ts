@@ -47,7 +47,8 @@ export interface HomePageDeps {
   api: Pick<Api, 'getStats'>;
   store: Pick<KeyValueStore, 'get'>;
   players: StreamPlayers;
-  notification: MediaNotification;
+  /** Loads the media notification; the screen asks for it at the first sound. */
+  notification: () => Promise<MediaNotification>;
   appInfo: Pick<AppInfo, 'canPlayStream' | 'exit'>;
   links: LinkOpener;
   utils: Pick<Utils, 'showToast'>;
@@ -89,6 +90,8 @@ export class HomePage {
   on_device = false;
   /** The current player. */
   file: StreamPlayer | undefined = undefined;
+  /** The media notification, once loaded: until then none is shown, and there is none to update. */
+  private notification: MediaNotification | undefined = undefined;
   /** The banner carousel, once it is drawn. */
   carousel: Carousel | undefined = undefined;
 
@@ -233,34 +236,43 @@ export class HomePage {
     this.deps.appInfo.exit().catch((error: unknown) => this.log('app not exited:', error));
   }
 
-  /** Shows the notification for the current title and playing state, and takes its controls. */
+  /**
+   * Shows the notification for the current title and playing state, and takes its controls. The
+   * state is read once the notification is loaded, so that it shows what holds by then.
+   */
   musicControl(): void {
-    const { notification } = this.deps;
-    notification
-      .create(notificationOptions(this.stats, this.soundExpected, this.helper.icon_url))
-      .catch((error: unknown) => this.log('notification not created:', error));
-    notification.subscribe((message) => this.musicControlAction(message, this));
-    notification.listen();
+    this.deps.notification().then(
+      (notification) => {
+        if (this.disposedAt !== undefined) return;
+        this.notification = notification;
+        notification
+          .create(notificationOptions(this.stats, this.soundExpected, this.helper.icon_url))
+          .catch((error: unknown) => this.log('notification not created:', error));
+        notification.subscribe((message) => this.musicControlAction(message, this));
+        notification.listen();
+      },
+      (error: unknown) => this.log('notification not loaded:', error),
+    );
   }
 
   /** Carries out one control message of the notification on the given screen. */
   musicControlAction(message: string, screen: HomePage): void {
-    const { notification } = this.deps;
+    const { notification } = this;
     const control = parseControlMessage(message);
     switch (control?.message) {
       case CONTROL_MESSAGES.pause:
         screen.stop();
-        notification.updateIsPlaying(false);
+        notification?.updateIsPlaying(false);
         break;
       case CONTROL_MESSAGES.play:
         screen.stats = undefined;
         screen.musicControl();
         void screen.play();
-        notification.updateIsPlaying(true);
+        notification?.updateIsPlaying(true);
         break;
       case CONTROL_MESSAGES.close:
         screen.stopAndClose();
-        notification.destroy().then(
+        notification?.destroy().then(
           () => this.log('notification removed'),
           (error: unknown) => this.log('notification not removed:', error),
         );
@@ -357,7 +369,7 @@ export class HomePage {
   private showReconnecting(): void {
     this.playing = true;
     this.loading = true;
-    this.deps.notification.updateIsPlaying(false);
+    this.notification?.updateIsPlaying(false);
   }
 
   /** The reconnection's time is up without sound: the radio stops and the listener is told. */
@@ -365,7 +377,7 @@ export class HomePage {
     this.file?.release();
     this.playing = false;
     this.loading = false;
-    this.deps.notification.updateIsPlaying(false);
+    this.notification?.updateIsPlaying(false);
     this.deps.utils
       .showToast(RECONNECT_FAILED_TEXT)
       .catch((error: unknown) => this.log('toast not shown:', error));
@@ -405,7 +417,7 @@ export class HomePage {
           this.flag_pooling = true;
           this.statsPooling();
           this.musicControl();
-        } else if (reconnected) this.deps.notification.updateIsPlaying(true);
+        } else if (reconnected) this.notification?.updateIsPlaying(true);
         break;
       }
       case PLAYER_STATUS.stopped:
@@ -417,7 +429,7 @@ export class HomePage {
         // The spinner goes too: a start that was stopped or refused is over.
         this.playing = false;
         this.loading = false;
-        this.deps.notification.updateIsPlaying(false);
+        this.notification?.updateIsPlaying(false);
         break;
     }
   }
@@ -430,7 +442,7 @@ export class HomePage {
     }
     this.playing = false;
     this.loading = false;
-    this.deps.notification.updateIsPlaying(false);
+    this.notification?.updateIsPlaying(false);
   }
 
   private async requestStats(): Promise<void> {

@@ -14,6 +14,8 @@ export interface Fixture {
   page: HomePage;
   players: FakePlayers;
   notification: FakeNotification;
+  /** The notification's load waits for this first. */
+  notificationLoaded: Promise<unknown>;
   network: FakeNetworkWatch;
   store: MemoryStore;
   /** Stats requests sent so far. */
@@ -48,6 +50,7 @@ export function homeFixture(
     helper,
     players: new FakePlayers(),
     notification: new FakeNotification(),
+    notificationLoaded: Promise.resolve(),
     network: new FakeNetworkWatch(),
     store,
     statsAsked: 0,
@@ -81,7 +84,10 @@ export function homeFixture(
       api,
       store,
       players: fixture.players,
-      notification: fixture.notification,
+      notification: async () => {
+        await fixture.notificationLoaded;
+        return fixture.notification;
+      },
       network: fixture.network,
       appInfo,
       links,

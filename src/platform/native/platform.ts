@@ -50,7 +50,7 @@ export function createNativePorts(): NativePorts {
     appInfo: createNativeAppInfo({ app: App, beforeExit: () => radio.notification.destroy() }),
     links: { open: (url) => Browser.open({ url }) },
     players: radio.players,
-    mediaNotification: radio.notification,
+    mediaNotification: async () => radio.notification,
     network: createNativeNetworkWatch(Network),
     afterRecording: radio.afterRecording,
   };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { notificationOptions } from '../pages/home/notificationOptions';
-import { createWebMediaNotification, type WebMediaNotificationDeps } from './mediaNotification';
+import { createWebMediaNotification, type WebMediaNotificationDeps } from './webMediaNotification';
 import { FakeMediaMetadata, FakeMediaSession } from '../testing/mediaSession';
 
 let session: FakeMediaSession;
