@@ -2,9 +2,9 @@ import { webAppInfo } from './appInfo';
 import { webStreamPlayers } from './audio';
 import { webDocumentTheme } from './documentTheme';
 import { webHttpClient } from './http';
+import { LazyLoad } from '../lazyLoad';
 import { webStore } from './keyValueStore';
 import { webLinkOpener } from './links';
-import type { MediaNotification } from './mediaNotification';
 import { webNetworkWatch } from './network';
 import { isNativePlatform } from './nativeBridge';
 import type { NativePorts, Platform, VoicePorts } from './ports';
@@ -15,7 +15,9 @@ import { webTiming } from './timing';
 
 /** The browser's implementations of the ports that a phone has its own of. */
 function webPorts(): NativePorts {
-  let notification: Promise<MediaNotification> | undefined;
+  const notification = new LazyLoad(() =>
+    import('./webMediaNotification').then(({ createWebMediaNotification }) => createWebMediaNotification()),
+  );
   return {
     store: webStore,
     headerColor: webHeaderColor,
@@ -25,15 +27,7 @@ function webPorts(): NativePorts {
     appInfo: webAppInfo,
     links: webLinkOpener,
     players: webStreamPlayers,
-    mediaNotification: () =>
-      (notification ??= import('./webMediaNotification').then(
-        ({ createWebMediaNotification }) => createWebMediaNotification(),
-        (error: unknown) => {
-          // A load that failed (the network was away) is tried again at the next call.
-          notification = undefined;
-          throw error;
-        },
-      )),
+    mediaNotification: () => notification.get(),
     network: webNetworkWatch,
   };
 }
@@ -44,22 +38,16 @@ function webPorts(): NativePorts {
  */
 export async function createPlatform(): Promise<Platform> {
   const native = isNativePlatform(globalThis);
-  let voice: Promise<VoicePorts> | undefined;
   const { afterRecording, ...ports } = native
     ? (await import('./native/platform')).createNativePorts()
     : webPorts();
+  const voice = new LazyLoad<VoicePorts>(() =>
+    import('./voice').then(({ createVoicePorts }) => createVoicePorts(native, afterRecording)),
+  );
   return {
     ...ports,
     http: webHttpClient,
-    voice: () =>
-      (voice ??= import('./voice').then(
-        ({ createVoicePorts }) => createVoicePorts(native, afterRecording),
-        (error: unknown) => {
-          // A load that failed (the network was away) is tried again at the next call.
-          voice = undefined;
-          throw error;
-        },
-      )),
+    voice: () => voice.get(),
     timing: webTiming,
     theme: webDocumentTheme,
   };

@@ -1,36 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../testing/memoryStore';
 import { LazyUtils } from './lazyUtils';
-import { Utils, type Overlay, type OverlayControllers } from './utils';
+import { recordingOverlays } from '../testing/overlays';
+import { Utils } from './utils';
 
 /** The door over a real `Utils` whose overlays record going up and down. */
 function setup() {
-  const events: string[] = [];
-  const up: Overlay[] = [];
-  const controller = (kind: string) => ({
-    create: async () => {
-      const overlay: Overlay = {
-        present: async () => {
-          events.push(`${kind} up`);
-          up.push(overlay);
-        },
-        dismiss: async () => {
-          events.push(`${kind} down`);
-          up.splice(up.indexOf(overlay), 1);
-          return true;
-        },
-      };
-      return overlay;
-    },
-    getTop: async () => up.at(-1),
-  });
-  const overlays: OverlayControllers = {
-    loading: controller('loading'),
-    alert: controller('alert'),
-    toast: controller('toast'),
-    modal: controller('modal'),
-    popover: controller('popover'),
-  };
+  const { overlays, events } = recordingOverlays();
   const loads = { count: 0, fail: false };
   const utils = new LazyUtils(async () => {
     loads.count++;

@@ -1,43 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertOptions } from '@ionic/vue';
 import { MemoryStore } from '../testing/memoryStore';
-import { Utils, type Overlay, type OverlayControllers } from './utils';
+import { recordingOverlays } from '../testing/overlays';
+import { Utils } from './utils';
 
-type Kind = keyof OverlayControllers;
-
-/** Toolkit controllers that record what was created and the order overlays went up and down. */
+/** The helper on recording controllers, with a store holding `stored`. */
 function setup(stored: Record<string, string> = {}) {
-  const events: string[] = [];
-  const created: Record<Kind, unknown[]> = { loading: [], alert: [], toast: [], modal: [], popover: [] };
-  const shown: Record<Kind, Overlay[]> = { loading: [], alert: [], toast: [], modal: [], popover: [] };
-  const overlay = (kind: Kind): Overlay => {
-    const made: Overlay = {
-      present: async () => {
-        events.push(`${kind} up`);
-        shown[kind].push(made);
-      },
-      dismiss: async () => {
-        events.push(`${kind} down`);
-        shown[kind] = shown[kind].filter((other) => other !== made);
-        return true;
-      },
-    };
-    return made;
-  };
-  const controller = (kind: Kind) => ({
-    create: async (options: unknown) => {
-      created[kind].push(options);
-      return overlay(kind);
-    },
-    getTop: async () => shown[kind].at(-1),
-  });
-  const overlays: OverlayControllers = {
-    loading: controller('loading'),
-    alert: controller('alert'),
-    toast: controller('toast'),
-    modal: controller('modal'),
-    popover: controller('popover'),
-  };
+  const { overlays, events, created } = recordingOverlays();
   const store = new MemoryStore(stored);
   const loads = { count: 0, fail: false };
   const loadOverlays = async () => {

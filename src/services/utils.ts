@@ -10,6 +10,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { StationConfig } from './messages';
 import { readStoredConfig } from './storedConfig';
 import { debugLog } from '../debugLog';
+import { LazyLoad } from '../lazyLoad';
 
 /** An overlay the toolkit has created: it can be put up and taken down. */
 export interface Overlay {
@@ -60,13 +61,12 @@ export class Utils {
    * before the toolkit has finished creating it still reaches it, so it can never stay up.
    */
   private loading: Promise<Overlay | undefined> | undefined = undefined;
-  private overlays: Promise<OverlayControllers> | undefined = undefined;
-  private readonly loadOverlays: () => Promise<OverlayControllers>;
+  private readonly overlays: LazyLoad<OverlayControllers>;
   private readonly store: KeyValueStore;
   private readonly log: (...values: unknown[]) => void;
 
   constructor(deps: UtilsDeps) {
-    this.loadOverlays = deps.loadOverlays;
+    this.overlays = new LazyLoad(deps.loadOverlays);
     this.store = deps.store;
     this.log = deps.log ?? debugLog;
   }
@@ -126,7 +126,7 @@ export class Utils {
    * popover (a toast does not). Until one has been put up, the overlays are not even loaded.
    */
   async overlayShown(): Promise<boolean> {
-    const controllers = await this.overlays?.catch(() => undefined);
+    const controllers = await this.overlays.loaded();
     if (!controllers) return false;
     const { alert, loading, modal, popover } = controllers;
     const tops = await Promise.all([alert, loading, modal, popover].map((kind) => kind.getTop()));
@@ -199,14 +199,7 @@ export class Utils {
 
   /** The overlay controllers, loaded once; a load that failed is not kept. */
   private controllers(): Promise<OverlayControllers> {
-    if (!this.overlays) {
-      const loading = this.loadOverlays();
-      this.overlays = loading;
-      loading.catch(() => {
-        if (this.overlays === loading) this.overlays = undefined;
-      });
-    }
-    return this.overlays;
+    return this.overlays.get();
   }
 
   /** The stored configuration, or undefined (`readStoredConfig`). Kept for later screens: no caller in the app. */
