@@ -525,13 +525,13 @@ describe('notification controls', () => {
 
     fixture.notification.press(CONTROL_MESSAGES.play);
     expect(fixture.page.stats).toBeUndefined();
-    expect(fixture.notification.playingUpdates.at(-1)).toBe(true);
-    await settle();
     expect(fixture.notification.last).toMatchObject({
       artist: 'Carregando...',
       track: 'Carregando..',
       isPlaying: false,
     });
+    expect(fixture.notification.playingUpdates.at(-1)).toBe(true);
+    await settle();
     expect(fixture.players.made).toHaveLength(2);
     fixture.players.last.status(running);
     expect(fixture.page.playing).toBe(true);

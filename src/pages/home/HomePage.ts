@@ -238,21 +238,29 @@ export class HomePage {
 
   /**
    * Shows the notification for the current title and playing state, and takes its controls. The
-   * state is read once the notification is loaded, so that it shows what holds by then.
+   * first time, once the notification is loaded: it then shows the state that holds by then.
    */
   musicControl(): void {
+    if (this.notification) {
+      this.showNotification(this.notification);
+      return;
+    }
     this.deps.notification().then(
       (notification) => {
         if (this.disposedAt !== undefined) return;
         this.notification = notification;
-        notification
-          .create(notificationOptions(this.stats, this.soundExpected, this.helper.icon_url))
-          .catch((error: unknown) => this.log('notification not created:', error));
-        notification.subscribe((message) => this.musicControlAction(message, this));
-        notification.listen();
+        this.showNotification(notification);
       },
       (error: unknown) => this.log('notification not loaded:', error),
     );
+  }
+
+  private showNotification(notification: MediaNotification): void {
+    notification
+      .create(notificationOptions(this.stats, this.soundExpected, this.helper.icon_url))
+      .catch((error: unknown) => this.log('notification not created:', error));
+    notification.subscribe((message) => this.musicControlAction(message, this));
+    notification.listen();
   }
 
   /** Carries out one control message of the notification on the given screen. */
